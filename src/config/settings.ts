@@ -1,0 +1,31 @@
+/** Build-time settings; every value can be overridden by a VITE_* variable. */
+const env: Record<string, string | undefined> =
+  (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  /** Host name of the template web service (always plain HTTP). */
+  templateHost: read('VITE_TEMPLATE_HOST', 'localhost'),
+  templatePort: Number(read('VITE_TEMPLATE_PORT', '8080')),
+
+  ads: {
+    listBannerUnitId: read('VITE_AD_LIST_BANNER_ID', 'quiplab-test/list-banner'),
+    gridBannerUnitId: read('VITE_AD_GRID_BANNER_ID', 'quiplab-test/grid-banner'),
+    editorBannerUnitId: read('VITE_AD_EDITOR_BANNER_ID', 'quiplab-test/editor-banner'),
+    editorInterstitialUnitId: read('VITE_AD_EDITOR_INTERSTITIAL_ID', 'quiplab-test/editor-interstitial'),
+    testDeviceId: read('VITE_AD_TEST_DEVICE_ID', 'QUIPLAB-TEST-DEVICE'),
+  },
+
+  links: {
+    rateUrl: read('VITE_RATE_URL', 'https://quiplab.example/store/app'),
+    patreonUrl: read('VITE_PATREON_URL', 'https://quiplab.example/patreon'),
+    moreAppsUrl: read('VITE_MORE_APPS_URL', 'https://quiplab.example/store/developer'),
+    privacyUrl: read('VITE_PRIVACY_URL', 'https://quiplab.example/privacy'),
+  },
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,11 @@
+export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface ConnectivityPort {
+  /** The phone's current connection kinds; offline answers ['none']. */
+  checkConnectivity(): Promise<ConnectivityKind[]>;
+}
+
+/** Offline is an answer holding only 'none', or nothing at all. */
+export function isOffline(kinds: readonly ConnectivityKind[]): boolean {
+  return kinds.every((kind) => kind === 'none');
+}

@@ -1,0 +1,13 @@
+import type { ConnectivityKind, ConnectivityPort } from './connectivity_port';
+
+export class FakeConnectivity implements ConnectivityPort {
+  calls = 0;
+  error: Error | null = null;
+  constructor(public kinds: ConnectivityKind[] = ['wifi']) {}
+
+  async checkConnectivity(): Promise<ConnectivityKind[]> {
+    this.calls += 1;
+    if (this.error) throw this.error;
+    return [...this.kinds];
+  }
+}

@@ -1,0 +1,13 @@
+import type { GallerySaverPort, SaveImageOptions } from './gallery_saver_port';
+
+export class FakeGallerySaver implements GallerySaverPort {
+  readonly saved: { bytes: Uint8Array; options: SaveImageOptions }[] = [];
+  answer = true;
+  error: Error | null = null;
+
+  async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean> {
+    if (this.error) throw this.error;
+    this.saved.push({ bytes, options });
+    return this.answer;
+  }
+}

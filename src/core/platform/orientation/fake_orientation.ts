@@ -1,0 +1,11 @@
+import type { OrientationPort } from './orientation_port';
+
+export class FakeOrientation implements OrientationPort {
+  locks = 0;
+  constructor(private readonly refuse = false) {}
+
+  async lockPortrait(): Promise<void> {
+    this.locks += 1;
+    if (this.refuse) throw new Error('orientation lock refused');
+  }
+}

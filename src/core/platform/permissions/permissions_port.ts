@@ -1,0 +1,5 @@
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+
+export interface PermissionsPort {
+  requestStorage(): Promise<PermissionStatus>;
+}

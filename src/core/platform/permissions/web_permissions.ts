@@ -1,0 +1,8 @@
+import type { PermissionStatus, PermissionsPort } from './permissions_port';
+
+/** The web has no storage permission: downloads and shares need none. */
+export class WebPermissions implements PermissionsPort {
+  async requestStorage(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+}

@@ -1,0 +1,2 @@
+/** Client of the template web service. */
+export class NetworkClient {}

@@ -1,0 +1,46 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import HomeIcon from '@mui/icons-material/Home';
+import InfoIcon from '@mui/icons-material/Info';
+import { appColors } from '../../../../config/theme';
+import { useTr } from '../../../../core/i18n/localization_root';
+import { useScreenState } from '../../../../core/notifier/use_screen_state';
+import { InfoScreen } from '../info/info_screen';
+import { _BottomNaviBarState } from './bottom_navi_bar_state';
+import { HomeScreen } from './home_screen';
+
+/** The shell: Home or About above the yellow bar; only the selected page exists. */
+export function BottomNaviBar() {
+  const state = useScreenState(() => new _BottomNaviBarState());
+  const tr = useTr();
+  return (
+    <Box data-screen="shell" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {state.selectedPage === 'home' ? <HomeScreen /> : <InfoScreen />}
+      </Box>
+      {bottomNavigationBar(state, tr)}
+    </Box>
+  );
+}
+
+const itemSx = {
+  color: appColors.grey500,
+  '&.Mui-selected': { color: appColors.black },
+  '& .MuiSvgIcon-root': { fontSize: 25 },
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
+} as const;
+
+export function bottomNavigationBar(state: _BottomNaviBarState, tr: (key: string) => string) {
+  return (
+    <BottomNavigation
+      showLabels
+      value={state.selectedIndex}
+      onChange={(_event, index: number) => state._onItemTapped(index)}
+      sx={{ bgcolor: appColors.accentYellow, flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'content-box' }}
+    >
+      <BottomNavigationAction label={tr('home')} icon={<HomeIcon />} sx={itemSx} data-nav="home" />
+      <BottomNavigationAction label={tr('about')} icon={<InfoIcon />} sx={itemSx} data-nav="about" />
+    </BottomNavigation>
+  );
+}

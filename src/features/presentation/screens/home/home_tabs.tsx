@@ -1,0 +1,125 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useTheme } from '@mui/material/styles';
+import { appColors, argbToCss } from '../../../../config/theme';
+import { settings } from '../../../../config/settings';
+import { FavoritesScreen } from '../favorites/favorites_screen';
+import { OfflineScreen } from '../offline/offline_screen';
+import { TrendingScreen } from '../trending/trending_screen';
+import type { _HomeScreenState } from './home_screen_state';
+
+const tabKeys = ['offline', 'trending', 'favorite'] as const;
+
+export function getTabBar(state: _HomeScreenState, tr: (key: string) => string) {
+  return <HomeTabBar state={state} tr={tr} />;
+}
+
+export function getTabBarPages(state: _HomeScreenState) {
+  return <HomeTabPages state={state} />;
+}
+
+function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) => string }) {
+  const theme = useTheme();
+  // Black labels vanish on the dark surface, so dark mode uses its onSurface colour.
+  const labelColor = theme.palette.mode === 'dark' ? argbToCss(theme.colorScheme.onSurface) : appColors.black;
+  return (
+    <Tabs
+      value={state.tabIndex}
+      onChange={(_event, index: number) => state._onTabTapped(index)}
+      variant="fullWidth"
+      aria-label="templates"
+      slotProps={{ indicator: { style: { backgroundColor: appColors.red500 } } }}
+      sx={{ borderBottom: 'none' }}
+    >
+      {tabKeys.map((key, index) => (
+        <Tab
+          key={key}
+          label={tr(key)}
+          id={`home-tab-${index}`}
+          aria-controls={`home-page-${index}`}
+          sx={{ fontSize: 18, textTransform: 'none', color: labelColor, '&.Mui-selected': { color: labelColor }, opacity: 1 }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+/** The pages side by side; swiping snaps to a page and selects its tab. */
+function HomeTabPages({ state }: { state: _HomeScreenState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollLeft = state.tabIndex * el.clientWidth;
+    // Only on mount: later moves come from taps or swipes.
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || state.scrollRequest === 0) return;
+    el.scrollTo({ left: state.tabIndex * el.clientWidth, behavior: 'smooth' });
+  }, [state.scrollRequest, state.tabIndex]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      state._onPageSettled(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    el.addEventListener('scrollend', settle);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(() => {
+      el.scrollLeft = state.tabIndex * el.clientWidth;
+    });
+    resize.observe(el);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+  }, [state]);
+
+  const pages = [
+    <OfflineScreen adUnitId={settings.ads.gridBannerUnitId} />,
+    <TrendingScreen adUnitId={settings.ads.listBannerUnitId} />,
+    <FavoritesScreen adUnitId={settings.ads.listBannerUnitId} />,
+  ];
+
+  return (
+    <Box
+      ref={scroller}
+      data-home-pages=""
+      sx={{
+        height: '100%',
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {pages.map((page, index) => (
+        <Box
+          key={tabKeys[index]}
+          id={`home-page-${index}`}
+          role="tabpanel"
+          aria-labelledby={`home-tab-${index}`}
+          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+        >
+          {page}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,16 @@
+/** Development and test pages that exercise one engine without the whole app. */
+type Harness = () => Promise<{ mount(root: HTMLElement): void | Promise<void> }>;
+
+const harnesses: Record<string, Harness> = {};
+
+export async function startHarness(name: string): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const load = harnesses[name];
+  if (!load) {
+    root.textContent = `Unknown harness "${name}"`;
+    return;
+  }
+  await (await load()).mount(root);
+  document.documentElement.dataset.appReady = 'true';
+}

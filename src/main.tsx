@@ -1,0 +1,69 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './styles.css';
+import { settings } from './config/settings';
+import { initializeDependencies, sl } from './dependency_injection';
+import { installGlobalErrorHandlers, unawaited } from './core/errors/uncaught';
+import { assetTableLoader, Localization } from './core/i18n/localization';
+import { LocalizationRoot } from './core/i18n/localization_root';
+import { platform, setPlatform } from './core/platform/platform';
+import { createWebPlatform } from './core/platform/web_platform';
+import { EditProvider } from './features/presentation/provider/edit_provider';
+import { EditProviderScope } from './features/presentation/provider/edit_provider_scope';
+import { MyApp } from './my_app';
+
+export async function main(): Promise<void> {
+  // 1. Platform services must be reachable before any screen exists.
+  installGlobalErrorHandlers(window);
+  const query = new URLSearchParams(window.location.search);
+  setPlatform(createWebPlatform({ adsFailing: import.meta.env.MODE === 'test' && query.get('ads') === 'fail' }));
+  const { ads, orientation, preferences } = platform();
+
+  // 2.
+  await initializeDependencies();
+
+  // 3–4. Not awaited: a failing ads service must not hold up start-up.
+  unawaited(ads.initialize(), 'ads initialise');
+  unawaited(ads.setRequestConfiguration({ testDeviceIds: [settings.ads.testDeviceId] }), 'ads configuration');
+
+  // 5.
+  const localization = new Localization(preferences, assetTableLoader(import.meta.env.BASE_URL));
+  await localization.init(navigator.languages?.[0] ?? navigator.language);
+
+  // 6. Refused in a plain browser tab; the layout stays a portrait column anyway.
+  unawaited(orientation.lockPortrait(), 'portrait lock');
+
+  // 7.
+  const editProvider = sl.get(EditProvider);
+
+  // 8.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <LocalizationRoot localization={localization}>
+        <EditProviderScope value={editProvider}>
+          <MyApp />
+        </EditProviderScope>
+      </LocalizationRoot>
+    </StrictMode>,
+  );
+  document.documentElement.dataset.appReady = 'true';
+}
+
+async function boot(): Promise<void> {
+  if (import.meta.env.MODE !== 'production') {
+    const harness = new URLSearchParams(window.location.search).get('harness');
+    if (harness) {
+      const { startHarness } = await import('./harness/harness');
+      await startHarness(harness);
+      return;
+    }
+  }
+  await main();
+}
+
+void boot();

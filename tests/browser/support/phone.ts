@@ -1,0 +1,49 @@
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+export function chromiumPath(): string {
+  const found = process.env.CHROMIUM_PATH;
+  if (!found) throw new Error('CHROMIUM_PATH is not set: run the tests with npm test');
+  return found;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A phone: 390 × 844 at device scale factor 3, touch, mobile. */
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...options,
+  });
+}
+
+export function appUrl(query = ''): string {
+  return inject('appUrl') + query;
+}
+
+/** Opens the app and waits for its own ready signal. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(appUrl(query));
+  await page.waitForSelector('html[data-app-ready="true"]');
+}
+
+/** Collects uncaught errors and console errors, for asserting that none occurred. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
