@@ -1,7 +1,9 @@
 /** Development and test pages that exercise one engine without the whole app. */
 type Harness = () => Promise<{ mount(root: HTMLElement): void | Promise<void> }>;
 
-const harnesses: Record<string, Harness> = {};
+const harnesses: Record<string, Harness> = {
+  platform: () => import('./platform_harness'),
+};
 
 export async function startHarness(name: string): Promise<void> {
   const root = document.getElementById('root');

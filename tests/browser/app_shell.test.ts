@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collectErrors, launchChromium, newPhoneContext, openApp } from './support/phone';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function waitForShell(page: Page): Promise<void> {
+  await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  return page.locator('[role="tab"][aria-selected="true"]').innerText();
+}
+
+describe('start-up and shell', () => {
+  it('plays the splash, then shows Home on the trending tab with the yellow bar', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+
+    await page.waitForSelector('[data-screen="splash"] [data-lottie="assets/lottie/meme.json"] svg');
+    const firstFrame = await page.locator('[data-lottie] svg').innerHTML();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-lottie] svg').innerHTML()).not.toBe(firstFrame);
+    const splashShownAt = Date.now();
+
+    await waitForShell(page);
+    expect(Date.now() - splashShownAt).toBeGreaterThan(2000);
+    expect(await page.locator('[data-screen="splash"]').count()).toBe(0);
+    expect(await page.locator('[data-screen="home"]').count()).toBe(1);
+    expect(await selectedTab(page)).toBe('Trending');
+    expect(await page.locator('[role="tab"]').allInnerTexts()).toEqual(['Offline', 'Trending', 'Favorite']);
+
+    const bar = page.locator('.MuiBottomNavigation-root');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(251, 253, 95)');
+    const home = page.locator('[data-nav="home"]');
+    const about = page.locator('[data-nav="about"]');
+    expect(await home.innerText()).toBe('Home');
+    expect(await about.innerText()).toBe('About');
+    expect(await home.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
+    expect(await about.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(158, 158, 158)');
+    const tabLabel = page.locator('[role="tab"]').first();
+    expect(await tabLabel.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).toEqual([
+      'rgb(0, 0, 0)',
+      '18px',
+    ]);
+    const indicator = page.locator('.MuiTabs-indicator');
+    expect(await indicator.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('rebuilds Home on the trending tab after a visit to About; only the selected page exists', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await waitForShell(page);
+
+    await page.locator('[role="tab"]', { hasText: 'Favorite' }).tap();
+    await expect.poll(() => selectedTab(page)).toBe('Favorite');
+    await page.locator('[data-nav="about"]').tap();
+    await page.waitForSelector('[data-screen="info"]');
+    expect(await page.locator('[data-screen="home"]').count()).toBe(0);
+
+    await page.locator('[data-nav="home"]').tap();
+    await page.waitForSelector('[data-screen="home"]');
+    expect(await page.locator('[data-screen="info"]').count()).toBe(0);
+    expect(await selectedTab(page)).toBe('Trending');
+    await context.close();
+  });
+
+  it('changes tabs by swiping the pages sideways', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await waitForShell(page);
+    const cdp = await context.newCDPSession(page);
+    const y = 500;
+    // Swipe right to left: from trending to favourites.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y, id: 1 }] });
+    for (let x = 310; x >= 40; x -= 30) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('Favorite');
+    await context.close();
+  });
+
+  it('leaves the app on back from the shell; the splash does not come back', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await openApp(page);
+    await waitForShell(page);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it('keeps a phone-width portrait column when the phone is turned', async () => {
+    const context = await newPhoneContext(browser, { viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    await openApp(page);
+    const width = await page.locator('.app-column').evaluate((el) => el.getBoundingClientRect().width);
+    expect(width).toBeLessThanOrEqual(480);
+    await context.close();
+  });
+});
+
+describe('locale and theme', () => {
+  async function tabLabels(options: Parameters<typeof newPhoneContext>[1], init?: () => void): Promise<string[]> {
+    const context = await newPhoneContext(browser, options);
+    const page = await context.newPage();
+    if (init) await page.addInitScript(init);
+    await openApp(page);
+    await waitForShell(page);
+    const labels = await page.locator('[role="tab"]').allInnerTexts();
+    await context.close();
+    return labels;
+  }
+
+  it.each([
+    ['de-DE', 'Trending'],
+    ['ru-RU', 'В тренде'],
+    ['ru-UA', 'Trending'],
+    ['uz-UZ', 'Trendda'],
+  ])('a device set to %s starts with the trending tab labelled %s', async (locale, trending) => {
+    const labels = await tabLabels({ locale });
+    expect(labels[1]).toBe(trending);
+  });
+
+  it('a saved "locale" wins over the device locale', async () => {
+    const labels = await tabLabels({ locale: 'ru-RU' }, () => localStorage.setItem('quiplab.locale', 'uz_UZ'));
+    expect(labels).toEqual(['Oflayn', 'Trendda', 'Sevimlilar']);
+  });
+
+  it('shows a key that the table lacks as the key itself', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.route('**/assets/translations/en-US.json', async (route) => {
+      const response = await route.fetch();
+      const table = (await response.json()) as Record<string, string>;
+      delete table.home;
+      delete table.trending;
+      await route.fulfill({ response, json: table });
+    });
+    await openApp(page);
+    await waitForShell(page);
+    expect(await page.locator('[role="tab"]').allInnerTexts()).toEqual(['Offline', 'trending', 'Favorite']);
+    expect(await page.locator('[data-nav="home"]').innerText()).toBe('home');
+    expect(await page.locator('[data-nav="about"]').innerText()).toBe('About');
+    await context.close();
+  });
+
+  it.each([
+    ['dark', 'rgb(0, 0, 0)'],
+    ['light', 'rgb(245, 245, 245)'],
+  ] as const)('in %s mode the screens paint %s', async (colorScheme, background) => {
+    const context = await newPhoneContext(browser, { colorScheme });
+    const page = await context.newPage();
+    await openApp(page);
+    const splash = await page.locator('[data-screen="splash"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await waitForShell(page);
+    const trending = await page.locator('[data-screen="trending"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect([splash, trending]).toEqual([background, background]);
+    await context.close();
+  });
+
+  it('follows a live change of the system setting', async () => {
+    const context = await newPhoneContext(browser, { colorScheme: 'light' });
+    const page = await context.newPage();
+    await openApp(page);
+    await waitForShell(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(() => page.locator('[data-screen="trending"]').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(0, 0, 0)');
+    await context.close();
+  });
+});
+
