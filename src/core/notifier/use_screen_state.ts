@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { useListenable } from './use_listenable';
 
@@ -8,10 +8,22 @@ import { useListenable } from './use_listenable';
  */
 export function useScreenState<S extends ChangeNotifier & { init?(): void }>(create: () => S): S {
   const [state] = useState(create);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useListenable(state);
   useEffect(() => {
-    state.init?.();
-    return () => state.dispose();
+    // Development mode unmounts and remounts at once: keep the state through that.
+    if (pendingDispose.current !== undefined) {
+      clearTimeout(pendingDispose.current);
+      pendingDispose.current = undefined;
+    } else {
+      state.init?.();
+    }
+    return () => {
+      pendingDispose.current = setTimeout(() => {
+        pendingDispose.current = undefined;
+        state.dispose();
+      }, 0);
+    };
   }, [state]);
   return state;
 }
