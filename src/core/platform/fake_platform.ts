@@ -7,6 +7,7 @@ import { FakePermissions } from './permissions/fake_permissions';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences/memory_preferences';
 import { FakeShare } from './share/fake_share';
+import { FakeSqlite } from './sqlite/fake_sqlite';
 import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 
 export interface FakePlatform extends Platform {
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
   share: FakeShare;
+  sqlite: FakeSqlite;
 }
 
 /** All test doubles, for tests of logic that reaches the platform. */
@@ -33,5 +35,6 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
+    sqlite: new FakeSqlite(),
   };
 }

@@ -6,6 +6,7 @@ import type { OrientationPort } from './orientation/orientation_port';
 import type { PermissionsPort } from './permissions/permissions_port';
 import type { PreferencesPort } from './preferences/preferences_port';
 import type { SharePort } from './share/share_port';
+import type { SqlitePort } from './sqlite/sqlite_port';
 import type { UrlLauncherPort } from './url_launcher/url_launcher_port';
 
 /** Every platform facility the app reaches, each behind its own port. */
@@ -19,6 +20,7 @@ export interface Platform {
   permissions: PermissionsPort;
   urlLauncher: UrlLauncherPort;
   share: SharePort;
+  sqlite: SqlitePort;
 }
 
 let current: Platform | null = null;

@@ -7,6 +7,7 @@ import { WebPermissions } from './permissions/web_permissions';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local_storage_preferences';
 import { WebShare } from './share/web_share';
+import { WebSqlite } from './sqlite/web_sqlite';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 
 export interface WebPlatformOptions {
@@ -25,5 +26,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     permissions: new WebPermissions(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
+    sqlite: new WebSqlite(),
   };
 }

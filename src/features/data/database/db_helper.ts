@@ -1,2 +1,90 @@
-/** The local store of favourites. Creating it touches no database. */
-export class DbHelper {}
+import { openDatabase, type SqlitePort, type SqliteDatabase, type SqlRow, type SqlValue } from '../../../core/platform/sqlite/sqlite_port';
+import { MemeModel } from '../../domain/model/meme_model';
+
+const createTable =
+  'CREATE TABLE quiplab(id INTEGER PRIMARY KEY AUTOINCREMENT,memeId TEXT,title TEXT,tags TEXT, example_image_uuid TEXT,confirmed INTEGER DEFAULT 1,original_image_uuid TEXT,localImage TEXT,original_image TEXT,example_image TEXT,isFavorite INTEGER DEFAULT 0,isTrending INTEGER DEFAULT 0)';
+
+/** Column names come from our own row maps, never from input; quoting keeps them names all the same. */
+const column = (name: string): string => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * The local store of favourites, one table in "quiplab.db". Creating it
+ * touches no database: the file opens on first use and stays open.
+ */
+export class DbHelper {
+  static readonly databaseName = 'quiplab.db';
+  static readonly databaseVersion = 1;
+
+  /** The class-wide slot: one open (or opening) database per SQLite port. */
+  private static readonly slots = new WeakMap<SqlitePort, Promise<SqliteDatabase>>();
+
+  constructor(private readonly sqlite: SqlitePort) {}
+
+  /** The open database; concurrent first uses share one open, a failed open is retried next time. */
+  get db(): Promise<SqliteDatabase> {
+    const slots = DbHelper.slots;
+    let opening = slots.get(this.sqlite);
+    if (!opening) {
+      const started = this.initDatabase();
+      opening = started;
+      slots.set(this.sqlite, started);
+      started.catch(() => {
+        if (slots.get(this.sqlite) === started) slots.delete(this.sqlite);
+      });
+    }
+    return opening;
+  }
+
+  initDatabase(): Promise<SqliteDatabase> {
+    return openDatabase(this.sqlite, DbHelper.databaseName, {
+      version: DbHelper.databaseVersion,
+      onCreate: (database, version) => this._createDatabase(database, version),
+    });
+  }
+
+  async _createDatabase(database: SqliteDatabase, _version: number): Promise<void> {
+    await database.execute(createTable);
+  }
+
+  async getDataList(): Promise<MemeModel[]> {
+    const rows = await (await this.db).select('SELECT * FROM quiplab');
+    return rows.map((row) => MemeModel.fromDbMap(row));
+  }
+
+  /** Adds a row made from `model`; `model.id` stays as it was. */
+  async insert(model: MemeModel): Promise<MemeModel> {
+    const row: Record<string, SqlValue> = { ...model.toDbMap() };
+    const names = Object.keys(row);
+    const sql = `INSERT INTO quiplab (${names.map(column).join(',')}) VALUES (${names.map(() => '?').join(',')})`;
+    await (await this.db).run(sql, Object.values(row));
+    return model;
+  }
+
+  addFavorite(id: number): Promise<void> {
+    return this.setFavorite(id, '1');
+  }
+
+  removeFavorite(id: number): Promise<void> {
+    return this.setFavorite(id, '0');
+  }
+
+  /** Marks the shared record itself, so every list holding it shows the heart, then stores a copy. */
+  async addFavoriteToSearch(model: MemeModel): Promise<void> {
+    model.isTrending = false;
+    model.isFavorite = true;
+    await this.insert(model);
+  }
+
+  /** Rewrites the whole row with the flag changed; an unknown id changes nothing. */
+  private async setFavorite(id: number, flag: '1' | '0'): Promise<void> {
+    const database = await this.db;
+    const rows = await database.select('SELECT * FROM quiplab WHERE id=?', [id]);
+    const first = rows[0];
+    if (!first) return;
+    // Integer affinity stores the text flag as the integer.
+    const values: SqlRow = { ...first, isFavorite: flag };
+    const names = Object.keys(values);
+    const sql = `UPDATE quiplab SET ${names.map((name) => `${column(name)}=?`).join(',')} WHERE id=?`;
+    await database.run(sql, [...Object.values(values), id]);
+  }
+}

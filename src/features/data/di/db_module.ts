@@ -1,7 +1,9 @@
 import { sl } from '../../../dependency_injection';
+import { platform } from '../../../core/platform/platform';
 import { DbHelper } from '../database/db_helper';
 
 export async function dbModule(): Promise<void> {
-  sl.registerSingletonAsync(DbHelper, async () => new DbHelper());
+  // Opens nothing: the database file waits for the first favourite read or write.
+  sl.registerSingletonAsync(DbHelper, async () => new DbHelper(platform().sqlite));
   await sl.isReady(DbHelper);
 }

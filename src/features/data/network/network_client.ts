@@ -1,2 +1,115 @@
-/** Client of the template web service. */
-export class NetworkClient {}
+import { settings } from '../../../config/settings';
+import { MemeModel } from '../../domain/model/meme_model';
+
+export interface NetworkClientOptions {
+  /** Scheme, host and port of the template service; the path is added here. */
+  baseUrl?: string;
+}
+
+/** The answer was not the JSON the template service promises. */
+export class TemplateFormatError extends Error {
+  override name = 'TemplateFormatError';
+}
+
+const templatePath = '/v1/template';
+const pageSize = 99;
+
+/** Latin-1 labels that TextDecoder would read as windows-1252. */
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+/** ISO-8859-1 proper: each byte is the code point of the same value. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return text;
+}
+
+/** The charset parameter of a Content-Type value, lower-cased, or null when there is none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const at = parameter.indexOf('=');
+    if (at < 0 || parameter.slice(0, at).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(at + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/**
+ * JSON is UTF-8 unless the header names another charset; a charset we cannot
+ * decode falls back to ISO-8859-1. A body that is not valid in its charset fails.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (latin1Labels.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The templates of one answer, all or nothing. */
+export function parseTemplates(text: string): MemeModel[] {
+  const body: unknown = JSON.parse(text);
+  if (!isJsonObject(body)) throw new TemplateFormatError('the answer is not a JSON object');
+  const templates = body.templates;
+  if (!Array.isArray(templates)) throw new TemplateFormatError('the answer has no "templates" array');
+  return templates.map((template: unknown, index) => {
+    if (!isJsonObject(template)) throw new TemplateFormatError(`template ${index} is not a JSON object`);
+    return MemeModel.fromMap(template);
+  });
+}
+
+/** Client of the template web service. Keeps nothing between requests. */
+export class NetworkClient {
+  private readonly baseUrl: string;
+
+  constructor(options: NetworkClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? `http://${settings.templateHost}:${settings.templatePort}`).replace(/\/+$/, '');
+  }
+
+  /** Templates the service finds for a non-empty text. */
+  getSearchingMemes(text: string): Promise<MemeModel[]> {
+    return this.get(`confirmed=true&offset=0&search=${encodeURIComponent(text)}`);
+  }
+
+  /** One page of the service's list; `offset` counts pages, not templates. */
+  async loadMoreMemes(offset: number): Promise<MemeModel[]> {
+    if (!Number.isSafeInteger(offset) || offset < 0) throw new RangeError(`page offset must be a non-negative integer, got ${offset}`);
+    return this.get(`limit=${pageSize}&offset=${offset}`);
+  }
+
+  private async get(query: string): Promise<MemeModel[]> {
+    // No cache and no cookies: every call is a fresh request. The status is not looked at.
+    const response = await fetch(`${this.baseUrl}${templatePath}?${query}`, { cache: 'no-store', credentials: 'omit' });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return parseTemplates(decodeBody(bytes, response.headers.get('content-type')));
+  }
+}
