@@ -3,6 +3,8 @@ type Harness = () => Promise<{ mount(root: HTMLElement): void | Promise<void> }>
 
 const harnesses: Record<string, Harness> = {
   platform: () => import('./platform_harness'),
+  store: () => import('./store_harness'),
+  stickers: () => import('./stickers_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {

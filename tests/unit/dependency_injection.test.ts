@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, type ServiceKey } from '../../src/core/registry/service_registry';
 import { setPlatform } from '../../src/core/platform/platform';
 import { createFakePlatform } from '../../src/core/platform/fake_platform';
+import { setUncaughtSink } from '../../src/core/errors/uncaught';
 
 describe('initializeDependencies', () => {
   it('registers the four services in order, with their kinds and waits', async () => {
@@ -43,6 +44,8 @@ describe('initializeDependencies', () => {
     });
 
     setPlatform(createFakePlatform());
+    // The holder's first page load runs in the background against no service; that failure is expected here.
+    setUncaughtSink(() => undefined);
     const { initializeDependencies, sl } = await import('../../src/dependency_injection');
     const { DbHelper } = await import('../../src/features/data/database/db_helper');
     const { NetworkClient } = await import('../../src/features/data/network/network_client');
