@@ -1,0 +1,115 @@
+// Renders the built-in meme templates shipped in public/assets/image.
+//
+//   npx tsx tools/generate_templates.ts                 all pictures
+//   npx tsx tools/generate_templates.ts --only 3,17     a few, by number
+//   npx tsx tools/generate_templates.ts --sheet out.png also write a contact sheet
+//
+// Output is deterministic: each picture seeds its own generator from its id.
+import { createCanvas, GlobalFonts, loadImage, type Canvas } from '@napi-rs/canvas';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { grain } from './templates/kit';
+import { makeRng } from './templates/rng';
+import { TEMPLATES } from './templates/index';
+import type { Template } from './templates/kit';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'public/assets/image');
+
+// Byte budget per file: big enough to look crisp, small enough for the offline cache.
+const MIN_BYTES = 30 * 1024;
+const MAX_BYTES = 80 * 1000;
+const TARGET_BYTES = 52 * 1024;
+
+GlobalFonts.registerFromPath('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf', 'DejaVu Sans');
+
+function seedOf(id: string): number {
+  let h = 2166136261;
+  for (const ch of id) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  return h >>> 0;
+}
+
+function render(t: Template, grainAmount: number): Canvas {
+  const canvas = createCanvas(t.w, t.h);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, t.w, t.h);
+  t.draw(g, makeRng(seedOf(t.id)));
+  grain(g, t.w, t.h, grainAmount, makeRng(seedOf(t.id) ^ 0x9e3779b9));
+  return canvas;
+}
+
+interface Encoded {
+  bytes: Buffer;
+  quality: number;
+  grain: number;
+}
+
+/** Picks grain and quality so the file lands inside the byte budget, nearest the target. */
+function encode(t: Template): Encoded {
+  let best: Encoded | null = null;
+  for (const amount of [6, 12, 20, 30, 3, 0]) {
+    const canvas = render(t, amount);
+    for (let q = 94; q >= 50; q -= 4) {
+      const bytes = canvas.toBuffer('image/jpeg', q);
+      if (bytes.length < MIN_BYTES || bytes.length > MAX_BYTES) continue;
+      if (!best || Math.abs(bytes.length - TARGET_BYTES) < Math.abs(best.bytes.length - TARGET_BYTES)) {
+        best = { bytes, quality: q, grain: amount };
+      }
+    }
+    if (best) return best;
+  }
+  throw new Error(`${t.id}: no grain/quality setting fits ${MIN_BYTES}-${MAX_BYTES} bytes`);
+}
+
+async function contactSheet(files: string[], out: string): Promise<void> {
+  const cols = 10;
+  const cell = 170;
+  const rows = Math.ceil(files.length / cols);
+  const canvas = createCanvas(cols * cell, rows * (cell + 18));
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#30343c';
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  for (let i = 0; i < files.length; i++) {
+    const img = await loadImage(readFileSync(files[i]));
+    const k = (cell - 10) / Math.max(img.width, img.height);
+    const w = img.width * k;
+    const h = img.height * k;
+    const x = (i % cols) * cell + (cell - w) / 2;
+    const y = Math.floor(i / cols) * (cell + 18) + (cell - h) / 2;
+    g.drawImage(img, x, y, w, h);
+    g.fillStyle = '#ffffff';
+    g.font = 'bold 14px "DejaVu Sans"';
+    g.textAlign = 'center';
+    g.fillText(String(i + 1), (i % cols) * cell + cell / 2, Math.floor(i / cols) * (cell + 18) + cell + 10);
+  }
+  writeFileSync(out, canvas.toBuffer('image/png'));
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const onlyArg = args.indexOf('--only');
+  const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',').map(Number)) : null;
+  const sheetArg = args.indexOf('--sheet');
+
+  mkdirSync(OUT_DIR, { recursive: true });
+  const sizes: number[] = [];
+  TEMPLATES.forEach((t, i) => {
+    const n = i + 1;
+    if (only && !only.has(n)) return;
+    const enc = encode(t);
+    writeFileSync(join(OUT_DIR, `template${n}.jpg`), enc.bytes);
+    sizes.push(enc.bytes.length);
+    console.log(`template${n}.jpg  ${t.id.padEnd(24)} ${t.w}x${t.h}  q${enc.quality} grain${enc.grain}  ${(enc.bytes.length / 1024).toFixed(1)} KB`);
+  });
+  if (sizes.length > 0) {
+    console.log(`${sizes.length} files, ${(Math.min(...sizes) / 1024).toFixed(1)}-${(Math.max(...sizes) / 1024).toFixed(1)} KB`);
+  }
+  if (sheetArg >= 0) {
+    const files = TEMPLATES.map((_, i) => join(OUT_DIR, `template${i + 1}.jpg`));
+    await contactSheet(files, args[sheetArg + 1]);
+  }
+}
+
+await main();
