@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startTemplateService } from '../../../server/template_service';
@@ -15,12 +16,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const service = await startTemplateService({ port: 0 });
   process.env.VITE_TEMPLATE_HOST = 'localhost';
   process.env.VITE_TEMPLATE_PORT = String(service.port);
-  await build({ mode: 'test', logLevel: 'warn', build: { outDir: 'dist-test', emptyOutDir: true } });
-  const app = await serveStatic('dist-test', 0, '127.0.0.1');
+  // A folder per run, so two runs side by side never serve each other's half-written build.
+  const outDir = `dist-test/run-${process.pid}`;
+  await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const app = await serveStatic(outDir, 0, '127.0.0.1');
   project.provide('appUrl', app.url.replace('127.0.0.1', 'localhost'));
   project.provide('templateServiceUrl', `http://localhost:${service.port}`);
   return async () => {
     await app.close();
     await service.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }
