@@ -1,0 +1,33 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+/** What the runner hands each benchmark: a browser and the served test build. */
+export interface BenchContext {
+  browser: Browser;
+  /** Ends with "/"; append "?harness=…". */
+  appUrl: string;
+}
+
+export type Bench = (context: BenchContext) => Promise<void>;
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index];
+}
+
+export function median(values: readonly number[]): number {
+  return percentile(values, 50);
+}
+
+export const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/**
+ * A phone: 390 × 844, device scale 3, touch. tsx names functions with a helper
+ * that does not exist in the page; functions sent to page.evaluate need it.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}

@@ -1,0 +1,108 @@
+import { ChangeNotifier } from '../notifier/change_notifier';
+import { encodePng } from '../image/encode_png';
+import type { BoundaryKey } from './boundary_key';
+import { DraggableWidget, noStickerKey, type StickerKey } from './draggable_widget';
+import type { StickerContent } from './sticker_content';
+
+export interface KavoControllerOptions {
+  /** Wall clock in milliseconds since 1970. */
+  now?: () => number;
+  /** Uniform in [0, 1). */
+  random?: () => number;
+  /** The export's pause before capturing; tests and benchmarks shorten it. */
+  delay?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The sticker layer of one editor page: the placed stickers in paint order
+ * (last on top), which of them is selected, and the export as PNG.
+ */
+export class KavoController extends ChangeNotifier {
+  static readonly exportDelayMs = 700;
+  static readonly exportPixelRatio = 2.0;
+
+  stickers: readonly DraggableWidget[] = [];
+  /** Applies to stickers added afterwards. */
+  borderColor = 0xff2196f3;
+
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(
+    readonly boundaryKey: BoundaryKey,
+    options: KavoControllerOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? Date.now;
+    this.random = options.random ?? Math.random;
+    this.delay = options.delay ?? sleep;
+  }
+
+  /** Places the content on top of all stickers and selects it. Completes at once. */
+  async addWidget(content: StickerContent): Promise<void> {
+    const key = this.newKey();
+    const sticker = new DraggableWidget({
+      borderColor: this.borderColor,
+      content,
+      key,
+      onSelect: (k) => this._border(k),
+      onDelete: (k) => this._delete(k),
+    });
+    this.stickers = [...this.stickers, sticker];
+    this._border(key);
+  }
+
+  clearAllBorders(): void {
+    this._border(noStickerKey);
+  }
+
+  /** Selects the sticker with this key and deselects all others; notifies once. */
+  _border(key: StickerKey): void {
+    for (const sticker of this.stickers) {
+      sticker.borderShown = sticker.key === key;
+      sticker.invalidate();
+    }
+    this.notifyListeners();
+  }
+
+  /** Removes the sticker with this key; the others keep their order and state. */
+  _delete(key: StickerKey): void {
+    this.stickers = this.stickers.filter((sticker) => sticker.key !== key);
+    this.notifyListeners();
+  }
+
+  /** A random integer from 1 to 99999. */
+  _nrRnd(): number {
+    return Math.floor(this.random() * 99999) + 1;
+  }
+
+  /**
+   * The canvas as PNG bytes at twice its logical size, borders and controls
+   * left out; null when the encoder yields no data. Fails when no canvas
+   * carries `boundaryKey`.
+   */
+  async saveAsUint8List(): Promise<Uint8Array | null> {
+    this.clearAllBorders();
+    await this.delay(KavoController.exportDelayMs);
+    const boundary = this.boundaryKey.currentBoundary;
+    if (!boundary) throw new Error(`No sticker canvas carries ${this.boundaryKey.id}: nothing to export`);
+    const image = await boundary.toImage(KavoController.exportPixelRatio);
+    return encodePng(image);
+  }
+
+  /**
+   * "kavo-" + milliseconds + "-" + 1..99999. A key already on the layer is
+   * drawn again: two stickers sharing a key would be selected and deleted together.
+   */
+  private newKey(): StickerKey {
+    const inUse = new Set(this.stickers.map((sticker) => sticker.key));
+    for (let attempt = 0; attempt < 10_000; attempt++) {
+      const key = `kavo-${Math.trunc(this.now())}-${this._nrRnd()}`;
+      if (!inUse.has(key) && key !== noStickerKey) return key;
+    }
+    throw new Error('No free sticker key: the random source keeps repeating itself');
+  }
+}

@@ -1,0 +1,75 @@
+import { useLayoutEffect, useRef } from 'react';
+import { DraggableWidgetView } from './draggable_widget_view';
+import { paintSceneImage, type StickerScene } from './export_painter';
+import type { KavoController } from './kavo_controller';
+import { PictureView } from './picture_view';
+import type { PictureContent } from './sticker_content';
+import { defaultControlLabels, type ControlLabels } from './sticker_controls';
+import { useSnapshot } from './use_snapshot';
+
+export interface KavoStickerWidgetProps {
+  controller: KavoController;
+  /** The picture under the stickers, with the size it is displayed at; the canvas takes that size. */
+  background: PictureContent;
+  labels?: ControlLabels;
+}
+
+/**
+ * The sticker canvas: the background with a layer of exactly its size above
+ * it, holding the controller's stickers in list order, clipped to the layer.
+ * While mounted it is the render boundary the controller's key names.
+ */
+export function KavoStickerWidget({ controller, background, labels = defaultControlLabels }: KavoStickerWidgetProps) {
+  // The list is replaced whenever a sticker comes or goes; each sticker redraws itself otherwise.
+  const stickers = useSnapshot(controller, () => controller.stickers);
+  const { width, height } = background;
+
+  const latest = useRef({ controller, background });
+  latest.current = { controller, background };
+  useLayoutEffect(
+    () =>
+      controller.boundaryKey.attach({
+        toImage: (pixelRatio) => paintSceneImage(sceneOf(latest.current.controller, latest.current.background), pixelRatio),
+      }),
+    [controller.boundaryKey],
+  );
+
+  return (
+    <div
+      data-kavo-boundary={controller.boundaryKey.id}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        flex: 'none',
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <PictureView picture={background} width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }} />
+      <div data-kavo-part="layer" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {stickers.map((sticker) => (
+          <DraggableWidgetView key={sticker.key} sticker={sticker} layerWidth={width} layerHeight={height} labels={labels} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function sceneOf(controller: KavoController, background: PictureContent): StickerScene {
+  return {
+    width: background.width,
+    height: background.height,
+    background,
+    stickers: controller.stickers.map((sticker) => ({
+      content: sticker.content,
+      matrix: sticker.transform.value,
+      flipped: sticker.flipped,
+      scale: sticker.scale,
+    })),
+  };
+}

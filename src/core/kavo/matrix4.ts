@@ -1,0 +1,81 @@
+import type { Point } from './point';
+
+/**
+ * A 4x4 matrix of 16 numbers in column-major order: row r, column c lives at
+ * index 4·c + r. Used as an affine map of the x–y plane. Matrices are never
+ * mutated once built, so a changed transform is always a new object.
+ */
+export type Matrix4 = Readonly<Float64Array>;
+
+export function identity(): Matrix4 {
+  const m = new Float64Array(16);
+  m[0] = m[5] = m[10] = m[15] = 1;
+  return m;
+}
+
+export function fromValues(values: ArrayLike<number>): Matrix4 {
+  if (values.length !== 16) throw new RangeError(`A 4x4 matrix needs 16 values, got ${values.length}`);
+  return Float64Array.from(values);
+}
+
+/** a · b: b applies first, then a. */
+export function multiply(a: Matrix4, b: Matrix4): Matrix4 {
+  const out = new Float64Array(16);
+  for (let c = 0; c < 4; c++) {
+    for (let r = 0; r < 4; r++) {
+      let sum = 0;
+      for (let k = 0; k < 4; k++) sum += a[4 * k + r] * b[4 * c + k];
+      out[4 * c + r] = sum;
+    }
+  }
+  return out;
+}
+
+/** Translation by (dx, dy). */
+export function _translate(dx: number, dy: number): Matrix4 {
+  return fromValues([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, dx, dy, 0, 1]);
+}
+
+/** Scaling of x and y by k, leaving the pivot in place; z keeps scale 1. */
+export function _scale(k: number, pivot: Point): Matrix4 {
+  return fromValues([k, 0, 0, 0, 0, k, 0, 0, 0, 0, 1, 0, (1 - k) * pivot.x, (1 - k) * pivot.y, 0, 1]);
+}
+
+/** Rotation by theta (clockwise on a screen whose y grows downwards), leaving the pivot in place. */
+export function _rotate(theta: number, pivot: Point): Matrix4 {
+  const c = Math.cos(theta);
+  const s = Math.sin(theta);
+  const tx = (1 - c) * pivot.x + s * pivot.y;
+  const ty = (1 - c) * pivot.y - s * pivot.x;
+  return fromValues([c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1]);
+}
+
+export function transformPoint(m: Matrix4, p: Point): Point {
+  return { x: m[0] * p.x + m[4] * p.y + m[12], y: m[1] * p.x + m[5] * p.y + m[13] };
+}
+
+/** The linear scale of a similarity transform of the plane. */
+export function linearScale(m: Matrix4): number {
+  return Math.hypot(m[0], m[1]);
+}
+
+/** The rotation angle of a similarity transform of the plane, clockwise on screen. */
+export function rotationAngle(m: Matrix4): number {
+  return Math.atan2(m[1], m[0]);
+}
+
+/** The CSS form; CSS matrix3d takes its 16 values in the same column-major order. */
+export function toCssMatrix3d(m: Matrix4): string {
+  return `matrix3d(${Array.from(m).join(',')})`;
+}
+
+/** The plane part as the six values (a, b, c, d, e, f) a Canvas 2D context takes. */
+export function toCanvasTransform(m: Matrix4): [number, number, number, number, number, number] {
+  return [m[0], m[1], m[4], m[5], m[12], m[13]];
+}
+
+export function matricesEqual(a: Matrix4, b: Matrix4): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,67 @@
+import type { ScaleGestureSource } from './scale_gesture_source';
+
+/**
+ * Feeds one element's Pointer Events into a scale-gesture source. Pointers are
+ * followed on the window once they went down on the element, so a finger that
+ * leaves the sticker, or whose target is re-rendered, keeps driving it; moves
+ * are reported once per animation frame.
+ */
+export class PointerGestureBinding {
+  private listening = false;
+  private frame = 0;
+
+  constructor(
+    private readonly source: ScaleGestureSource,
+    private readonly win: Window = window,
+  ) {}
+
+  /** Hand the element's pointerdown events here. */
+  handlePointerDown(event: PointerEvent): void {
+    // Touch, pen and the primary mouse button; never a right click.
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (this.source.tracks(event.pointerId)) return;
+    this.listen();
+    this.source.down(event.pointerId, { x: event.clientX, y: event.clientY });
+  }
+
+  dispose(): void {
+    this.unlisten();
+    if (this.frame !== 0) this.win.cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.source.reset();
+  }
+
+  private readonly onMove = (event: PointerEvent): void => {
+    if (!this.source.tracks(event.pointerId)) return;
+    this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (this.frame === 0) {
+      this.frame = this.win.requestAnimationFrame(() => {
+        this.frame = 0;
+        this.source.flush();
+      });
+    }
+  };
+
+  private readonly onUp = (event: PointerEvent): void => {
+    if (!this.source.tracks(event.pointerId)) return;
+    if (event.type === 'pointerup') this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
+    this.source.up(event.pointerId);
+    if (this.source.pointerCount === 0) this.unlisten();
+  };
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.win.addEventListener('pointermove', this.onMove, { capture: true });
+    this.win.addEventListener('pointerup', this.onUp, { capture: true });
+    this.win.addEventListener('pointercancel', this.onUp, { capture: true });
+  }
+
+  private unlisten(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    this.win.removeEventListener('pointermove', this.onMove, { capture: true });
+    this.win.removeEventListener('pointerup', this.onUp, { capture: true });
+    this.win.removeEventListener('pointercancel', this.onUp, { capture: true });
+  }
+}

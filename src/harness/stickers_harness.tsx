@@ -1,0 +1,332 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import { unawaited } from '../core/errors/uncaught';
+import { useListenable } from '../core/notifier/use_listenable';
+import { BoundaryKey } from '../core/kavo/boundary_key';
+import type { DraggableWidget } from '../core/kavo/draggable_widget';
+import { KavoController } from '../core/kavo/kavo_controller';
+import { KavoStickerWidget } from '../core/kavo/kavo_sticker_widget';
+import {
+  emojiContent,
+  pictureContent,
+  textContent,
+  type PictureContent,
+  type StickerContent,
+} from '../core/kavo/sticker_content';
+
+/**
+ * The sticker layer on a generated picture, with buttons to add stickers and
+ * export. `?scene=` picks a prepared arrangement for tests and benchmarks,
+ * `&scale=` the scale of the single sticker, `&delay=` the export's pause,
+ * `&size=WxH` the canvas's logical size (390x520 by default).
+ */
+function sizeFromQuery(): { width: number; height: number } {
+  const match = /^(\d+)x(\d+)$/.exec(new URLSearchParams(window.location.search).get('size') ?? '');
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : { width: 390, height: 520 };
+}
+
+const canvasSize = sizeFromQuery();
+
+type Draw = (ctx: OffscreenCanvasRenderingContext2D, w: number, h: number) => void;
+
+async function drawPicture(width: number, height: number, draw: Draw): Promise<Uint8Array> {
+  // Drawn at twice the logical size, the export's pixel ratio.
+  const canvas = new OffscreenCanvas(width * 2, height * 2);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  ctx.scale(2, 2);
+  draw(ctx, width, height);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const drawLandscape: Draw = (ctx, w, h) => {
+  const sky = ctx.createLinearGradient(0, 0, 0, h * 0.65);
+  sky.addColorStop(0, '#4a90d9');
+  sky.addColorStop(1, '#bfe3ff');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = '#ffd54f';
+  ctx.beginPath();
+  ctx.arc(w * 0.78, h * 0.18, 38, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#5d8f3a';
+  ctx.beginPath();
+  ctx.moveTo(0, h * 0.62);
+  ctx.quadraticCurveTo(w * 0.3, h * 0.5, w * 0.6, h * 0.6);
+  ctx.quadraticCurveTo(w * 0.85, h * 0.66, w, h * 0.56);
+  ctx.lineTo(w, h);
+  ctx.lineTo(0, h);
+  ctx.fill();
+  ctx.fillStyle = '#3e6b26';
+  ctx.fillRect(0, h * 0.86, w, h * 0.14);
+};
+
+const drawSmiley: Draw = (ctx, w, h) => {
+  const r = Math.min(w, h) / 2 - 2;
+  ctx.fillStyle = '#ffca28';
+  ctx.strokeStyle = '#6d4c41';
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = '#4e342e';
+  for (const x of [w * 0.36, w * 0.64]) {
+    ctx.beginPath();
+    ctx.ellipse(x, h * 0.4, 6, 9, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.beginPath();
+  ctx.arc(w / 2, h * 0.52, r * 0.55, 0.15 * Math.PI, 0.85 * Math.PI);
+  ctx.stroke();
+};
+
+const drawBadge: Draw = (ctx, w, h) => {
+  ctx.fillStyle = '#e53935';
+  ctx.beginPath();
+  ctx.roundRect(2, 2, w - 4, h - 4, 12);
+  ctx.fill();
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(8, h * 0.42, w - 16, h * 0.16);
+  ctx.fillStyle = '#1e88e5';
+  ctx.beginPath();
+  ctx.moveTo(w * 0.2, h * 0.15);
+  ctx.lineTo(w * 0.45, h * 0.15);
+  ctx.lineTo(w * 0.2, h * 0.35);
+  ctx.fill();
+};
+
+interface Assets {
+  background: PictureContent;
+  smiley: PictureContent;
+  badge: PictureContent;
+}
+
+async function makeAssets(): Promise<Assets> {
+  const [background, smiley, badge] = await Promise.all([
+    drawPicture(canvasSize.width, canvasSize.height, drawLandscape),
+    drawPicture(100, 100, drawSmiley),
+    drawPicture(80, 75, drawBadge),
+  ]);
+  return {
+    background: pictureContent(background, canvasSize.width, canvasSize.height),
+    smiley: pictureContent(smiley, 100, 100),
+    badge: pictureContent(badge, 80, 75),
+  };
+}
+
+/** Moves a sticker through its own recogniser, as one finger pair would. */
+function transformSticker(sticker: DraggableWidget, move: { dx?: number; dy?: number; scale?: number; rotation?: number }): void {
+  const c = { x: canvasSize.width / 2, y: canvasSize.height / 2 };
+  const to = { x: c.x + (move.dx ?? 0), y: c.y + (move.dy ?? 0) };
+  sticker.gesture.onScaleStart({ focalPoint: c });
+  sticker.gesture.onScaleUpdate({ focalPoint: to, localFocalPoint: to, scale: move.scale ?? 1, rotation: move.rotation ?? 0 });
+  sticker.gesture.onScaleEnd();
+}
+
+function last(controller: KavoController): DraggableWidget {
+  const sticker = controller.stickers[controller.stickers.length - 1];
+  if (!sticker) throw new Error('No sticker');
+  return sticker;
+}
+
+const sampleText = (): StickerContent =>
+  textContent('WHEN THE CODE\nfinally works', {
+    fontSize: 26,
+    fontWeight: 700,
+    color: 0xffffffff,
+    backgroundColor: 0xcc000000,
+    align: 'center',
+  });
+
+async function buildScene(name: string, controller: KavoController, assets: Assets, query: URLSearchParams): Promise<void> {
+  const add = (content: StickerContent) => controller.addWidget(content);
+  switch (name) {
+    case 'blank':
+      return;
+    case 'single': {
+      await add(assets.smiley);
+      const scale = Number(query.get('scale') ?? '1');
+      if (scale !== 1) transformSticker(last(controller), { scale });
+      return;
+    }
+    case 'stack': {
+      await add(assets.smiley);
+      await add(assets.badge);
+      transformSticker(last(controller), { dx: 60 });
+      controller.clearAllBorders();
+      return;
+    }
+    case 'broken':
+      await add(pictureContent(new Uint8Array([1, 2, 3, 4]), 90, 60));
+      transformSticker(last(controller), { dx: -40, dy: 30, rotation: 0.3 });
+      controller.clearAllBorders();
+      return;
+    case 'export': {
+      await add(assets.smiley);
+      // Partly beyond the left edge: clipped on screen and in the export alike.
+      transformSticker(last(controller), { dx: -170, dy: -160 });
+      await add(emojiContent('😀', 45));
+      transformSticker(last(controller), { dx: 110, dy: -170 });
+      await add(assets.badge);
+      const badge = last(controller);
+      transformSticker(badge, { dx: 70, dy: 10, scale: 1.8, rotation: Math.PI / 7 });
+      badge._flip();
+      await add(sampleText());
+      transformSticker(last(controller), { dx: -20, dy: 170, rotation: -0.12 });
+      return;
+    }
+    case 'crowd':
+    case 'export20': {
+      const count = name === 'crowd' ? 30 : 20;
+      const kinds = [assets.smiley, assets.badge, emojiContent('😀', 40), textContent('LOL', { fontSize: 22, backgroundColor: 0xff6a1b9a })];
+      for (let i = 0; i < count; i++) {
+        await add(kinds[i % kinds.length]);
+        const col = i % 5;
+        const row = Math.floor(i / 5);
+        transformSticker(last(controller), {
+          dx: (col - 2) * 70,
+          dy: (row - (count / 5 - 1) / 2) * 80,
+          scale: 0.6 + (i % 3) * 0.2,
+          rotation: ((i % 7) - 3) * 0.15,
+        });
+      }
+      controller.clearAllBorders();
+      return;
+    }
+    default:
+      await add(assets.smiley);
+      transformSticker(last(controller), { dx: -60, dy: -40 });
+      await add(emojiContent('😀'));
+      transformSticker(last(controller), { dx: 80, dy: 90 });
+  }
+}
+
+interface ExportResult {
+  url: string;
+  width: number;
+  height: number;
+  bytes: number;
+  ms: number;
+}
+
+/** Subscribes on its own, so the buttons do not re-render at every move. */
+function Status({ controller, canvasShown }: { controller: KavoController; canvasShown: boolean }) {
+  useListenable(controller);
+  return (
+    <div data-testid="status" style={{ padding: '0 8px', fontSize: 13 }}>
+      {controller.stickers.length} {controller.stickers.length === 1 ? 'sticker' : 'stickers'} · {controller.stickers.filter((s) => s.borderShown).length} selected · canvas{' '}
+      {canvasShown ? 'shown' : 'hidden'}
+    </div>
+  );
+}
+
+function StickersHarness({ controller, assets, onMounted }: { controller: KavoController; assets: Assets; onMounted: () => void }) {
+  useEffect(onMounted, [onMounted]);
+  const [canvasShown, setCanvasShown] = useState(true);
+  const [result, setResult] = useState<ExportResult | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const exportCanvas = async () => {
+    const started = performance.now();
+    try {
+      const bytes = await controller.saveAsUint8List();
+      const ms = performance.now() - started;
+      if (!bytes) throw new Error('The encoder yielded no data');
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+      const bitmap = await createImageBitmap(blob);
+      const { width, height } = bitmap;
+      bitmap.close();
+      setError(null);
+      setResult((previous) => {
+        if (previous) URL.revokeObjectURL(previous.url);
+        return { url: URL.createObjectURL(blob), width, height, bytes: bytes.length, ms };
+      });
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const buttons: [string, () => void][] = [
+    ['Sticker', () => unawaited(controller.addWidget(assets.smiley), 'add sticker')],
+    ['Badge', () => unawaited(controller.addWidget(assets.badge), 'add badge')],
+    ['Emoji', () => unawaited(controller.addWidget(emojiContent('😀')), 'add emoji')],
+    ['Text', () => unawaited(controller.addWidget(sampleText()), 'add text')],
+    ['Deselect', () => controller.clearAllBorders()],
+    [canvasShown ? 'Hide canvas' : 'Show canvas', () => setCanvasShown((shown) => !shown)],
+    ['Export', () => unawaited(exportCanvas(), 'export')],
+  ];
+
+  return (
+    <div style={{ width: canvasSize.width, margin: '0 auto', fontFamily: 'Roboto, sans-serif' }}>
+      {canvasShown ? (
+        <KavoStickerWidget controller={controller} background={assets.background} />
+      ) : (
+        <div style={{ ...canvasSize, display: 'grid', placeItems: 'center', background: '#ddd' }}>Canvas hidden</div>
+      )}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8 }}>
+        {buttons.map(([label, action]) => (
+          <Button key={label} size="small" variant="contained" disableRipple onClick={action}>
+            {label}
+          </Button>
+        ))}
+      </div>
+      <Status controller={controller} canvasShown={canvasShown} />
+      {error && (
+        <div data-testid="export-error" role="alert" style={{ padding: '4px 8px', color: '#b00020', fontSize: 13 }}>
+          {error}
+        </div>
+      )}
+      {result && (
+        <a
+          data-testid="export-result"
+          href={result.url}
+          download="sticker-layer.png"
+          data-width={result.width}
+          data-height={result.height}
+          data-bytes={result.bytes}
+          data-ms={result.ms.toFixed(2)}
+          style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, fontSize: 13 }}
+        >
+          <img src={result.url} alt="Exported picture" style={{ width: 78, height: 104, border: '1px solid #999' }} />
+          {result.width} × {result.height} px, {Math.round(result.bytes / 1024)} KiB, {result.ms.toFixed(0)} ms
+        </a>
+      )}
+    </div>
+  );
+}
+
+export async function mount(root: HTMLElement): Promise<void> {
+  const query = new URLSearchParams(window.location.search);
+  const delayMs = Number(query.get('delay') ?? KavoController.exportDelayMs);
+  const controller = new KavoController(new BoundaryKey(), {
+    // delay=0 skips the pause altogether, for measuring the export itself.
+    delay: (ms) =>
+      delayMs === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, Number.isFinite(delayMs) ? delayMs : ms)),
+  });
+  const assets = await makeAssets();
+  await buildScene(query.get('scene') ?? 'demo', controller, assets, query);
+  await new Promise<void>((resolve) => {
+    createRoot(root).render(
+      <StrictMode>
+        <StickersHarness controller={controller} assets={assets} onMounted={resolve} />
+      </StrictMode>,
+    );
+  });
+  const pictures = 1 + controller.stickers.filter((s) => s.content.kind === 'picture').length;
+  await picturesShown(root, pictures);
+  await document.fonts.ready;
+}
+
+/** Ready means drawn: every picture of the canvas decoded and in place. */
+async function picturesShown(root: HTMLElement, count: number): Promise<void> {
+  for (let frame = 0; frame < 600; frame++) {
+    const images = [...root.querySelectorAll<HTMLImageElement>('[data-kavo-boundary] img')];
+    const broken = root.querySelectorAll('[data-kavo-boundary] [data-kavo-broken]').length;
+    if (images.length + broken >= count && images.every((img) => img.complete && img.naturalWidth > 0)) return;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  throw new Error('The canvas pictures did not appear');
+}

@@ -1,0 +1,165 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import { collectErrors, launchChromium, newPhoneContext } from './support/phone';
+import { Fingers, nextFrame, openStickers, stickers } from './kavo_support';
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+async function open(
+  deviceScaleFactor: number,
+  query: string,
+  viewport = { width: 390, height: 844 },
+): Promise<{ page: Page; errors: string[] }> {
+  context = await newPhoneContext(browser, { deviceScaleFactor, viewport });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await openStickers(page, query);
+  await page.evaluate(async () => {
+    await document.fonts.load('700 26px "Roboto"', 'WHEN THE CODE finally works');
+    await document.fonts.ready;
+  });
+  return { page, errors };
+}
+
+/** Starts the export with its button; `during` runs while it waits. */
+async function exportPng(page: Page, during: () => Promise<void> = async () => {}): Promise<PNG> {
+  const previous = await page.evaluate(() => document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]')?.href ?? null);
+  await page.getByRole('button', { name: 'Export' }).click();
+  await during();
+  await page.waitForFunction(
+    (old) => {
+      const link = document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');
+      return link !== null && link.href !== old;
+    },
+    previous,
+    { timeout: 10_000 },
+  );
+  const base64 = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');
+    if (!link) throw new Error('no export');
+    const blob = await (await fetch(link.href)).blob();
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
+      reader.readAsDataURL(blob);
+    });
+  });
+  return PNG.sync.read(Buffer.from(base64, 'base64'));
+}
+
+async function canvasShot(page: Page): Promise<PNG> {
+  await nextFrame(page);
+  return PNG.sync.read(await page.locator('[data-kavo-boundary]').screenshot({ animations: 'disabled' }));
+}
+
+/** Pixels of the selection blue (0xFF2196F3), which only borders and control discs use in this scene. */
+function selectionBluePixels(png: PNG): number {
+  let count = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+    if (Math.abs(r - 0x21) <= 8 && Math.abs(g - 0x96) <= 8 && Math.abs(b - 0xf3) <= 8) count += 1;
+  }
+  return count;
+}
+
+describe('saveAsUint8List', () => {
+  it('exports at twice the logical size what the screen shows at device scale 2, without borders or controls', async () => {
+    const { page, errors } = await open(2, '&scene=export');
+    const selected = await canvasShot(page);
+    expect(selectionBluePixels(selected)).toBeGreaterThan(500);
+
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    expect([screen.width, screen.height]).toEqual([780, 1040]);
+    expect(selectionBluePixels(screen)).toBe(0);
+
+    // A sticker touched during the wait is selected again on screen, but no border reaches the picture.
+    const fingers = await Fingers.on(context as BrowserContext, page);
+    const exported = await exportPng(page, () => fingers.tap({ x: 40, y: 100 }));
+    expect([exported.width, exported.height]).toEqual([780, 1040]);
+    expect(selectionBluePixels(exported)).toBe(0);
+
+    const diff = new PNG({ width: 780, height: 1040 });
+    const different = pixelmatch(screen.data, exported.data, diff.data, 780, 1040, { threshold: 0.1 });
+    mkdirSync('tests/out', { recursive: true });
+    writeFileSync('tests/out/kavo_export_screen.png', PNG.sync.write(screen));
+    writeFileSync('tests/out/kavo_export_png.png', PNG.sync.write(exported));
+    writeFileSync('tests/out/kavo_export_diff.png', PNG.sync.write(diff));
+    console.log(`export vs screen: ${different} of ${780 * 1040} pixels differ (${((100 * different) / (780 * 1040)).toFixed(3)} %)`);
+    expect(different / (780 * 1040)).toBeLessThan(0.01);
+
+    // Every sticker is still there; the touched one is selected and can be moved again.
+    const after = await stickers(page);
+    expect(after.map((s) => s.selected)).toEqual([true, false, false, false]);
+    await fingers.drag({ x: 40, y: 100 }, { x: 70, y: 100 });
+    expect((await stickers(page))[0].matrix.slice(12, 14)).toEqual([-140, -160]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it', async () => {
+    const { page, errors } = await open(2, '&scene=broken&delay=0');
+    await expect(page.locator('[data-kavo-broken]').count()).resolves.toBe(1);
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    const different = pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 });
+    expect(different / (780 * 1040)).toBeLessThan(0.01);
+    expect(errors.filter((e) => /sticker picture decode/.test(e))).toHaveLength(1);
+  });
+
+  it('encodes a large canvas off the UI thread to the same picture', async () => {
+    // 1440 × 2000 pixels: past the size at which encoding moves to a worker.
+    const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    expect(workers.filter((url) => url.includes('png_encoder'))).toHaveLength(1);
+    expect([exported.width, exported.height]).toEqual([1440, 2000]);
+    const different = pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 });
+    expect(different / (1440 * 2000)).toBeLessThan(0.01);
+    expect(errors).toEqual([]);
+  });
+
+  it('is twice the logical size on a phone of device scale 3 too', async () => {
+    const { page, errors } = await open(3, '&scene=export&delay=0');
+    const exported = await exportPng(page);
+    expect([exported.width, exported.height]).toEqual([780, 1040]);
+    expect(errors).toEqual([]);
+  });
+
+  it('fails while no canvas is shown; the stickers survive and come back as they were', async () => {
+    const { page, errors } = await open(3, '&scene=export&delay=0');
+    const before = await stickers(page);
+    await page.getByRole('button', { name: 'Hide canvas' }).click();
+    await page.getByRole('button', { name: 'Export' }).click();
+    await expect(page.getByRole('alert').textContent()).resolves.toMatch(/No sticker canvas/);
+    // Notifications with the canvas gone reach nobody and break nothing.
+    await page.getByRole('button', { name: 'Emoji' }).click();
+    await expect(page.getByTestId('status').textContent()).resolves.toMatch(/^5 stickers · 1 selected/);
+    await page.getByRole('button', { name: 'Show canvas' }).click();
+    const after = await stickers(page);
+    expect(after).toHaveLength(5);
+    expect(after.slice(0, 4).map((s) => [s.key, s.matrix, s.flipped])).toEqual(before.map((s) => [s.key, s.matrix, s.flipped]));
+    expect(after.map((s) => s.selected)).toEqual([false, false, false, false, true]);
+    // The remounted canvas is the export's boundary again.
+    const exported = await exportPng(page);
+    expect(exported.width).toBe(780);
+    expect(errors).toEqual([]);
+  });
+});
