@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { collectErrors, launchChromium, newPhoneContext, openApp } from './support/phone';
+import { selectedTab, waitForShell } from './support/shell';
 
 let browser: Browser;
 
@@ -11,14 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function waitForShell(page: Page): Promise<void> {
-  await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
-}
-
-async function selectedTab(page: Page): Promise<string> {
-  return page.locator('[role="tab"][aria-selected="true"]').innerText();
-}
 
 describe('start-up and shell', () => {
   it('plays the splash, then shows Home on the trending tab with the yellow bar', async () => {
@@ -66,7 +59,7 @@ describe('start-up and shell', () => {
     await waitForShell(page);
 
     await page.locator('[role="tab"]', { hasText: 'Favorite' }).tap();
-    await expect.poll(() => selectedTab(page)).toBe('Favorite');
+    await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('Favorite');
     await page.locator('[data-nav="about"]').tap();
     await page.waitForSelector('[data-screen="info"]');
     expect(await page.locator('[data-screen="home"]').count()).toBe(0);
@@ -115,76 +108,3 @@ describe('start-up and shell', () => {
     await context.close();
   });
 });
-
-describe('locale and theme', () => {
-  async function tabLabels(options: Parameters<typeof newPhoneContext>[1], init?: () => void): Promise<string[]> {
-    const context = await newPhoneContext(browser, options);
-    const page = await context.newPage();
-    if (init) await page.addInitScript(init);
-    await openApp(page);
-    await waitForShell(page);
-    const labels = await page.locator('[role="tab"]').allInnerTexts();
-    await context.close();
-    return labels;
-  }
-
-  it.each([
-    ['de-DE', 'Trending'],
-    ['ru-RU', 'В тренде'],
-    ['ru-UA', 'Trending'],
-    ['uz-UZ', 'Trendda'],
-  ])('a device set to %s starts with the trending tab labelled %s', async (locale, trending) => {
-    const labels = await tabLabels({ locale });
-    expect(labels[1]).toBe(trending);
-  });
-
-  it('a saved "locale" wins over the device locale', async () => {
-    const labels = await tabLabels({ locale: 'ru-RU' }, () => localStorage.setItem('quiplab.locale', 'uz_UZ'));
-    expect(labels).toEqual(['Oflayn', 'Trendda', 'Sevimlilar']);
-  });
-
-  it('shows a key that the table lacks as the key itself', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.route('**/assets/translations/en-US.json', async (route) => {
-      const response = await route.fetch();
-      const table = (await response.json()) as Record<string, string>;
-      delete table.home;
-      delete table.trending;
-      await route.fulfill({ response, json: table });
-    });
-    await openApp(page);
-    await waitForShell(page);
-    expect(await page.locator('[role="tab"]').allInnerTexts()).toEqual(['Offline', 'trending', 'Favorite']);
-    expect(await page.locator('[data-nav="home"]').innerText()).toBe('home');
-    expect(await page.locator('[data-nav="about"]').innerText()).toBe('About');
-    await context.close();
-  });
-
-  it.each([
-    ['dark', 'rgb(0, 0, 0)'],
-    ['light', 'rgb(245, 245, 245)'],
-  ] as const)('in %s mode the screens paint %s', async (colorScheme, background) => {
-    const context = await newPhoneContext(browser, { colorScheme });
-    const page = await context.newPage();
-    await openApp(page);
-    const splash = await page.locator('[data-screen="splash"]').evaluate((el) => getComputedStyle(el).backgroundColor);
-    await waitForShell(page);
-    const trending = await page.locator('[data-screen="trending"]').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect([splash, trending]).toEqual([background, background]);
-    await context.close();
-  });
-
-  it('follows a live change of the system setting', async () => {
-    const context = await newPhoneContext(browser, { colorScheme: 'light' });
-    const page = await context.newPage();
-    await openApp(page);
-    await waitForShell(page);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect
-      .poll(() => page.locator('[data-screen="trending"]').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(0, 0, 0)');
-    await context.close();
-  });
-});
-

@@ -56,9 +56,13 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
     // Only on mount: later moves come from taps or swipes.
   }, []);
 
+  // While a tap's scroll is on its way, the pages it passes must not select their tabs.
+  const scrollTarget = useRef<number | null>(null);
+
   useEffect(() => {
     const el = scroller.current;
     if (!el || state.scrollRequest === 0) return;
+    scrollTarget.current = state.tabIndex;
     el.scrollTo({ left: state.tabIndex * el.clientWidth, behavior: 'smooth' });
   }, [state.scrollRequest, state.tabIndex]);
 
@@ -68,14 +72,25 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       if (el.clientWidth === 0) return;
-      state._onPageSettled(Math.round(el.scrollLeft / el.clientWidth));
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      if (scrollTarget.current !== null) {
+        if (index !== scrollTarget.current) return;
+        scrollTarget.current = null;
+      }
+      state._onPageSettled(index);
     };
+    const userTakesOver = () => {
+      scrollTarget.current = null;
+    };
+    const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
       clearTimeout(timer);
-      timer = setTimeout(settle, 120);
+      timer = setTimeout(settle, 150);
     };
-    el.addEventListener('scrollend', settle);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) el.addEventListener('scrollend', settle);
+    else el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('pointerdown', userTakesOver, { passive: true });
+    el.addEventListener('touchstart', userTakesOver, { passive: true });
     const resize = new ResizeObserver(() => {
       el.scrollLeft = state.tabIndex * el.clientWidth;
     });
@@ -84,6 +99,8 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
       clearTimeout(timer);
       el.removeEventListener('scrollend', settle);
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('pointerdown', userTakesOver);
+      el.removeEventListener('touchstart', userTakesOver);
       resize.disconnect();
     };
   }, [state]);
