@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
+import { phoneContextOptions } from '../scripts/chromium_options';
 
 /** What the runner hands each benchmark: a browser and the served test build. */
 export interface BenchContext {
@@ -27,7 +28,7 @@ export const ms = (value: number) => `${value.toFixed(2)} ms`;
  * that does not exist in the page; functions sent to page.evaluate need it.
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(phoneContextOptions);
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumArgs } from '../scripts/chromium_options';
 import { serveStatic } from '../scripts/static_server';
 import type { Bench } from './bench_context';
 
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const server = await serveStatic(outDir, 0, '127.0.0.1');
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: chromiumArgs,
   });
   try {
     const files = (await readdir(benchDir)).filter((f) => f.endsWith('.bench.ts')).sort();

@@ -1,6 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+/** The Chromium to use, or exit with a one-line hint on how to get one. */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found) {
+    console.error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.');
+    process.exit(1);
+  }
+  return found;
+}
+
 /** CHROMIUM_PATH, else the first chromium on PATH; null when there is none. */
 export function findChromium() {
   const candidates = [];

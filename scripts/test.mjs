@@ -1,13 +1,9 @@
 // npm test: install what is missing, then type-check and run every test (unit and browser).
 import { ensureDeps, run } from './ensure_deps.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { requireChromium } from './find_chromium.mjs';
 
 ensureDeps();
-const chromium = findChromium();
-if (!chromium) {
-  console.error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
-}
+const chromium = requireChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { env }) !== 0) process.exit(1);
 process.exit(run('npx', ['vitest', 'run', ...process.argv.slice(2)], { env }));

@@ -5,12 +5,7 @@ export const DEFAULT_LIMIT = 99;
 export const MAX_LIMIT = 1000;
 
 /** A template as sent on the wire; every value is a string, key order fixed. */
-export interface WireTemplate {
-  id: string;
-  title: string;
-  tags: string;
-  example_image_uuid: string;
-  original_image_uuid: string;
+export interface WireTemplate extends CatalogueEntry {
   original_image: string;
   example_image: string;
 }

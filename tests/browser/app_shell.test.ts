@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { collectErrors, launchChromium, newPhoneContext, openApp } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { useSharedBrowser, collectErrors, newPhoneContext, openApp } from './support/phone';
 import { selectedTab, waitForShell } from './support/shell';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useSharedBrowser();
 
 describe('start-up and shell', () => {
   it('plays the splash, then shows Home on the trending tab with the yellow bar', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = collectErrors(page);
     await openApp(page);
@@ -53,7 +44,7 @@ describe('start-up and shell', () => {
   });
 
   it('rebuilds Home on the trending tab after a visit to About; only the selected page exists', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
@@ -72,7 +63,7 @@ describe('start-up and shell', () => {
   });
 
   it('changes tabs by swiping the pages sideways', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
@@ -89,7 +80,7 @@ describe('start-up and shell', () => {
   });
 
   it('leaves the app on back from the shell; the splash does not come back', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.goto('about:blank');
     await openApp(page);
@@ -100,7 +91,7 @@ describe('start-up and shell', () => {
   });
 
   it('keeps a phone-width portrait column when the phone is turned', async () => {
-    const context = await newPhoneContext(browser, { viewport: { width: 844, height: 390 } });
+    const context = await newPhoneContext(browser(), { viewport: { width: 844, height: 390 } });
     const page = await context.newPage();
     await openApp(page);
     const width = await page.locator('.app-column').evaluate((el) => el.getBoundingClientRect().width);

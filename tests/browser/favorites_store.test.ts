@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { MemeModelFields } from '../../src/features/domain/model/meme_model';
-import { launchChromium, newPhoneContext, openApp } from './support/phone';
+import { useSharedBrowser, newPhoneContext, openApp } from './support/phone';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useSharedBrowser();
 
 const trending = (memeId: string, title: string): MemeModelFields => ({
   memeId,
@@ -51,7 +43,7 @@ const list = (page: Page) => page.evaluate(() => window.storeHarness!.getDataLis
 
 describe('favourites store on OPFS', () => {
   it('creates nothing in private storage when the app starts', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await openApp(page);
     await page.waitForLoadState('networkidle');
@@ -60,7 +52,7 @@ describe('favourites store on OPFS', () => {
   });
 
   it('keeps a favourite in quiplab.db across a reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openStore(context);
     expect(await opfsEntries(page)).toEqual([]);
 
@@ -85,7 +77,7 @@ describe('favourites store on OPFS', () => {
   });
 
   it('hands the database between two tabs of the app', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const first = await openStore(context);
     const second = await openStore(context);
 
@@ -101,7 +93,7 @@ describe('favourites store on OPFS', () => {
   });
 
   it('fails with a clear error while a holder ignores the handover, and works once it lets go', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openStore(context);
     // A holder that never answers: an old build of the app in another tab would look like this.
     await page.evaluate(

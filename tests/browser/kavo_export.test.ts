@@ -1,20 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { collectErrors, launchChromium, newPhoneContext } from './support/phone';
+import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
 import { Fingers, nextFrame, openStickers, stickers } from './kavo_support';
 
-let browser: Browser;
+const browser = useSharedBrowser();
 let context: BrowserContext | null = null;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await context?.close();
   context = null;
@@ -25,7 +19,7 @@ async function open(
   query: string,
   viewport = { width: 390, height: 844 },
 ): Promise<{ page: Page; errors: string[] }> {
-  context = await newPhoneContext(browser, { deviceScaleFactor, viewport });
+  context = await newPhoneContext(browser(), { deviceScaleFactor, viewport });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await openStickers(page, query);

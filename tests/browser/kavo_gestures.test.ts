@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchChromium, newPhoneContext } from './support/phone';
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
 import { angleOf, apply, Fingers, invert, openStickers, scaleOf, stickers, type Pt } from './kavo_support';
 
-let browser: Browser;
+const browser = useSharedBrowser();
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(browser());
   page = await context.newPage();
   errors = collectErrors(page);
 });

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, newPhoneContext, openApp } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { useSharedBrowser, newPhoneContext, openApp } from './support/phone';
 import { waitForShell } from './support/shell';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useSharedBrowser();
 
 describe('locale and theme', () => {
   async function tabLabels(options: Parameters<typeof newPhoneContext>[1], init?: () => void): Promise<string[]> {
-    const context = await newPhoneContext(browser, options);
+    const context = await newPhoneContext(browser(), options);
     const page = await context.newPage();
     if (init) await page.addInitScript(init);
     await openApp(page);
@@ -41,7 +32,7 @@ describe('locale and theme', () => {
   });
 
   it('shows a key that the table lacks as the key itself', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.route('**/assets/translations/en-US.json', async (route) => {
       const response = await route.fetch();
@@ -62,7 +53,7 @@ describe('locale and theme', () => {
     ['dark', 'rgb(0, 0, 0)'],
     ['light', 'rgb(245, 245, 245)'],
   ] as const)('in %s mode the screens paint %s', async (colorScheme, background) => {
-    const context = await newPhoneContext(browser, { colorScheme });
+    const context = await newPhoneContext(browser(), { colorScheme });
     const page = await context.newPage();
     await openApp(page);
     const splash = await page.locator('[data-screen="splash"]').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -73,7 +64,7 @@ describe('locale and theme', () => {
   });
 
   it('follows a live change of the system setting', async () => {
-    const context = await newPhoneContext(browser, { colorScheme: 'light' });
+    const context = await newPhoneContext(browser(), { colorScheme: 'light' });
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);

@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { chromiumArgs, phoneContextOptions } from '../../../scripts/chromium_options';
 
-export const phoneViewport = { width: 390, height: 844 } as const;
+export const phoneViewport = phoneContextOptions.viewport;
 
 export function chromiumPath(): string {
   const found = process.env.CHROMIUM_PATH;
@@ -12,17 +13,29 @@ export function chromiumPath(): string {
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: chromiumArgs,
   });
+}
+
+/** One Chromium for the whole test file, launched before its tests and closed after them. */
+export function useSharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not running yet');
+    return browser;
+  };
 }
 
 /** A phone: 390 × 844 at device scale factor 3, touch, mobile. */
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneContextOptions,
     locale: 'en-US',
     ...options,
   });
