@@ -9,7 +9,14 @@ import { useLocalization } from './core/i18n/localization_root';
 import { bindToBrowserHistory } from './core/navigation/browser_history';
 import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
+import { SnackBarHost } from './core/feedback/snack_bar_host';
+import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
+
+/** What browser tests reach in a test build, to open a page without clicking through the app. */
+export interface QuiplabTestHooks {
+  openEditor(source: { imagePath: string } | { imageFile: File }): void;
+}
 
 const toolkitTexts = { 'en-US': enUS, 'ru-RU': ruRU, 'uz-UZ': uzUZ } as const;
 
@@ -35,11 +42,22 @@ export function MyApp() {
     document.documentElement.lang = tag;
   }, [tag]);
 
+  useEffect(() => {
+    if (import.meta.env.MODE !== 'test') return;
+    const hooks: QuiplabTestHooks = {
+      openEditor: (source) => {
+        void openEditScreen(stack, editScreenArgs(source));
+      },
+    };
+    (window as Window & { quiplabTest?: QuiplabTestHooks }).quiplabTest = hooks;
+  }, [stack]);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <div className="app-column" data-theme-mode={theme.palette.mode}>
         <Navigator stack={stack} />
+        <SnackBarHost />
       </div>
     </ThemeProvider>
   );

@@ -48,4 +48,19 @@ describe('PageStack', () => {
     stack.replaceAll('fresh', null);
     expect(stack.pages.map((p) => p.name)).toEqual(['fresh']);
   });
+
+  it('closes one page by its id, with what lies above it, and nothing once it is gone', () => {
+    const stack = new PageStack();
+    const { calls, mirror } = recordingMirror();
+    stack.replaceAll('shell', null);
+    stack.mirror = mirror;
+    void stack.push('editor', null);
+    const editor = stack.top?.id ?? -1;
+    void stack.push('brush', null);
+    expect(stack.popPage(editor)).toBe(true);
+    expect(stack.pages.map((p) => p.name)).toEqual(['shell']);
+    expect(stack.popPage(editor)).toBe(false);
+    expect(stack.pages.map((p) => p.name)).toEqual(['shell']);
+    expect(calls).toEqual(['push 1', 'push 2', 'pop 2']);
+  });
 });

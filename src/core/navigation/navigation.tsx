@@ -1,13 +1,21 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useListenable } from '../notifier/use_listenable';
-import type { PageStack } from './page_stack';
+import type { Page, PageStack } from './page_stack';
 
 const NavigationContext = createContext<PageStack | null>(null);
+const PageContext = createContext<Page | null>(null);
 
 export function useNavigation(): PageStack {
   const stack = useContext(NavigationContext);
   if (!stack) throw new Error('useNavigation needs a Navigator above it');
   return stack;
+}
+
+/** The page the caller is drawn in: a page closes itself through it, never the one below. */
+export function useCurrentPage(): Page {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('useCurrentPage needs a page of the Navigator above it');
+  return page;
 }
 
 /** Shows every page of the stack; only the top one is visible and interactive. */
@@ -26,7 +34,7 @@ export function Navigator({ stack }: { stack: PageStack }): ReactNode {
             aria-hidden={!onTop}
             style={{ position: 'absolute', inset: 0, visibility: onTop ? 'visible' : 'hidden', overflow: 'hidden' }}
           >
-            {page.element}
+            <PageContext.Provider value={page}>{page.element}</PageContext.Provider>
           </div>
         );
       })}

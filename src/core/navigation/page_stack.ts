@@ -56,6 +56,19 @@ export class PageStack extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes one page, and whatever lies above it; answers false when that page
+   * is already gone, so a late caller never closes a page below it.
+   */
+  popPage(id: number, result?: unknown): boolean {
+    const index = this.entries.findIndex((entry) => entry.page.id === id);
+    if (index < 1) return false;
+    const count = this.entries.length - index;
+    if (!this.popLocal(count, result)) return false;
+    this.mirror?.popped(count);
+    return true;
+  }
+
   /** Pops down to `depth` pages because history already went back. */
   popTo(depth: number): void {
     this.popLocal(this.entries.length - Math.max(1, depth), undefined);

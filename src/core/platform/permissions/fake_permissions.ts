@@ -1,11 +1,20 @@
 import type { PermissionStatus, PermissionsPort } from './permissions_port';
 
+/** Reports `status` until asked; a request answers `answer` and makes it the status. */
 export class FakePermissions implements PermissionsPort {
   requests = 0;
-  constructor(public status: PermissionStatus = 'granted') {}
+  constructor(
+    public status: PermissionStatus = 'granted',
+    public answer: PermissionStatus = 'granted',
+  ) {}
 
-  async requestStorage(): Promise<PermissionStatus> {
+  storageStatus(): Promise<PermissionStatus> {
+    return Promise.resolve(this.status);
+  }
+
+  requestStorage(): Promise<PermissionStatus> {
     this.requests += 1;
-    return this.status;
+    this.status = this.answer;
+    return Promise.resolve(this.answer);
   }
 }

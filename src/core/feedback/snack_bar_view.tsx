@@ -1,0 +1,22 @@
+import Snackbar from '@mui/material/Snackbar';
+import type { SnackBarMessage } from './snack_bars';
+
+export const snackBarDurationMs = 4000;
+
+export default function SnackBarView({ message, onClose }: { message: SnackBarMessage; onClose: () => void }) {
+  return (
+    <Snackbar
+      open
+      autoHideDuration={snackBarDurationMs}
+      onClose={(_event, reason) => {
+        // A tap elsewhere must not hide it early: it tells the user what is happening.
+        if (reason !== 'clickaway') onClose();
+      }}
+      message={<span style={{ display: 'block', width: '100%', textAlign: 'center' }}>{message.text}</span>}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ content: { sx: { justifyContent: 'center', '& .MuiSnackbarContent-message': { width: '100%' } } } }}
+      sx={{ bottom: { xs: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
+      data-snack-bar=""
+    />
+  );
+}

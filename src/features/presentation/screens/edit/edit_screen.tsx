@@ -1,0 +1,114 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import { unawaited } from '../../../../core/errors/uncaught';
+import { useTr } from '../../../../core/i18n/localization_root';
+import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
+import { useCurrentPage, useNavigation } from '../../../../core/navigation/navigation';
+import { useScreenState } from '../../../../core/notifier/use_screen_state';
+import { platform } from '../../../../core/platform/platform';
+import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
+import { BannerView } from '../home/banner_view';
+import { EditTopBar } from './edit_top_bar';
+import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
+import { bottomNavigationBar } from './edit_tool_bar';
+import { EditorPicture } from './editor_picture';
+import { TextEditingLayer } from './text_editing_layer';
+
+/** The page on which a template becomes a meme. */
+export default function EditScreen(args: EditScreenArgs) {
+  const provider = useEditProvider();
+  const navigation = useNavigation();
+  const page = useCurrentPage();
+  const state = useScreenState(() => {
+    const { ads, connectivity, galleryPicker, imageCropper, permissions, gallerySaver } = platform();
+    return new _EditScreenState(args, {
+      provider,
+      ads,
+      connectivity,
+      galleryPicker,
+      imageCropper,
+      permissions,
+      gallerySaver,
+      closePage: () => navigation.popPage(page.id),
+    });
+  });
+  // The whole page follows the picture and its history.
+  useWatchEditProvider();
+  const tr = useTr();
+  const labels = useMemo<ControlLabels>(
+    () => ({ done: tr('done'), delete: tr('delete'), flip: tr('flip'), resize: tr('resize'), lock: tr('lock'), unlock: tr('unlock') }),
+    [tr],
+  );
+
+  const banner = state.banner;
+  return (
+    <Box data-screen="edit" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <EditTopBar
+        title={tr('edit')}
+        labels={{ close: tr('close'), undo: tr('undo'), redo: tr('redo') }}
+        onClose={() => {
+          state.close();
+        }}
+        onUndo={() => {
+          state.undo();
+        }}
+        onRedo={() => {
+          state.redo();
+        }}
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {state.isConnected && (
+          <Box data-banner-strip="" sx={{ flex: 'none', width: args.adSize.width, height: args.adSize.height }}>
+            {banner && <BannerView ad={banner} size={args.adSize} />}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex' }}>
+          <EditorPicture
+            bytes={provider.currentImage}
+            controller={state.stickerController}
+            labels={labels}
+            loadingLabel={tr('edit')}
+            brokenLabel={tr('brokenPicture')}
+          />
+        </Box>
+      </Box>
+      {bottomNavigationBar(
+        { tr },
+        state.stickerController,
+        (bytes) => {
+          state.recordEdit(bytes);
+        },
+        () => {
+          state._showEmojiBottomSheet();
+        },
+        () => {
+          state._showStickerBottomSheet();
+        },
+        () => {
+          state._showLayoutBottomSheet();
+        },
+        () => {
+          unawaited(state._pickImageFromGallery(), '_pickImageFromGallery');
+        },
+        () => {
+          state._showInterstitialAd();
+        },
+        () => {
+          state.openTextEditor();
+        },
+        () => {
+          unawaited(state._save(), '_save');
+          return Promise.resolve();
+        },
+      )}
+      {state.isTextEditing && (
+        <TextEditingLayer
+          closeLabel={tr('close')}
+          onClose={() => {
+            state.closeTextEditor();
+          }}
+        />
+      )}
+    </Box>
+  );
+}

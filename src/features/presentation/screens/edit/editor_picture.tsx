@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { reportUncaught } from '../../../../core/errors/uncaught';
+import { decodeImage } from '../../../../core/image/decode_image';
+import type { KavoController } from '../../../../core/kavo/kavo_controller';
+import { KavoStickerWidget } from '../../../../core/kavo/kavo_sticker_widget';
+import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
+import { useElementSize } from '../../../../core/layout/use_element_size';
+import { InkDropLoader } from './ink_drop_loader';
+
+type Decoded = { bytes: Uint8Array; width: number; height: number } | { bytes: Uint8Array; broken: true };
+
+/**
+ * The picture's pixel size, or that it cannot be decoded. While a new picture
+ * decodes, the last one stays, so an edit never flashes an empty area.
+ */
+function useDecoded(bytes: Uint8Array | null): Decoded | null {
+  const [decoded, setDecoded] = useState<Decoded | null>(null);
+  useEffect(() => {
+    if (!bytes) return;
+    let live = true;
+    decodeImage(bytes).then(
+      (bitmap) => {
+        if (live) setDecoded({ bytes, width: bitmap.width, height: bitmap.height });
+      },
+      (error: unknown) => {
+        reportUncaught(error, 'editor picture');
+        if (live) setDecoded({ bytes, broken: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes]);
+  return bytes ? decoded : null;
+}
+
+/** Shown at its natural size, scaled down only to fit the area. */
+export function fitInside(natural: { width: number; height: number }, area: { width: number; height: number }) {
+  const fit = Math.min(1, area.width / natural.width, area.height / natural.height);
+  return { width: natural.width * fit, height: natural.height * fit };
+}
+
+interface Props {
+  bytes: Uint8Array | null;
+  controller: KavoController;
+  labels: ControlLabels;
+  loadingLabel: string;
+  brokenLabel: string;
+}
+
+/** The picture area: the loading drop, the broken-picture display, or the sticker canvas. */
+export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenLabel }: Props) {
+  const area = useRef<HTMLDivElement>(null);
+  const size = useElementSize(area);
+  const decoded = useDecoded(bytes);
+
+  let content = null;
+  if (!bytes || !decoded) content = <InkDropLoader size={50} label={loadingLabel} />;
+  else if ('broken' in decoded) {
+    content = (
+      <Box role="img" aria-label={brokenLabel} data-broken-picture="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary', px: 4, textAlign: 'center' }}>
+        <BrokenImageOutlined sx={{ fontSize: 72 }} />
+        <span style={{ fontSize: 16 }}>{brokenLabel}</span>
+      </Box>
+    );
+  } else if (size.width > 0 && size.height > 0) {
+    const shown = fitInside(decoded, size);
+    content = <KavoStickerWidget controller={controller} background={{ kind: 'picture', bytes: decoded.bytes, ...shown }} labels={labels} />;
+  }
+
+  return (
+    <Box ref={area} data-picture-area="" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      {content}
+    </Box>
+  );
+}
