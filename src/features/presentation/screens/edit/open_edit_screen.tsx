@@ -1,11 +1,10 @@
-import { lazy, Suspense } from 'react';
-import Box from '@mui/material/Box';
 import { settings } from '../../../../config/settings';
+import { lazyPage } from '../../../../core/navigation/lazy_page';
 import type { PageStack } from '../../../../core/navigation/page_stack';
 import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
 import type { EditScreenArgs } from './edit_screen_state';
 
-const EditScreen = lazy(() => import('./edit_screen'));
+const EditScreen = lazyPage(() => import('./edit_screen'));
 
 /** The arguments every way into the editor passes, given its picture. */
 export function editScreenArgs(source: { imagePath: string } | { imageFile: File }): EditScreenArgs {
@@ -19,10 +18,5 @@ export function editScreenArgs(source: { imagePath: string } | { imageFile: File
 
 /** Pushes the editor; its code arrives with the first visit. */
 export function openEditScreen(navigation: PageStack, args: EditScreenArgs): Promise<unknown> {
-  return navigation.push(
-    'edit',
-    <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />}>
-      <EditScreen {...args} />
-    </Suspense>,
-  );
+  return navigation.push('edit', <EditScreen {...args} />);
 }

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { adError, bannerAdSize } from '../../src/core/platform/ads/ads_port';
+import { FakeAds, FakeInterstitial } from '../../src/core/platform/ads/fake_ads';
+import { FakeConnectivity } from '../../src/core/platform/connectivity/fake_connectivity';
+import { FakeGalleryPicker } from '../../src/core/platform/gallery_picker/fake_gallery_picker';
+import { FakeGallerySaver } from '../../src/core/platform/gallery_saver/fake_gallery_saver';
+import { FakeImageCropper } from '../../src/core/platform/image_cropper/fake_image_cropper';
+import { FakePermissions } from '../../src/core/platform/permissions/fake_permissions';
+import type { PermissionStatus } from '../../src/core/platform/permissions/permissions_port';
+import type { MemeModel } from '../../src/features/domain/model/meme_model';
+import { MemeRepositoryApi } from '../../src/features/domain/repository/meme_repository_api';
+import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
+import { _EditScreenState, type EditScreenArgs } from '../../src/features/presentation/screens/edit/edit_screen_state';
+
+class EmptyRepository extends MemeRepositoryApi {
+  getSearchingMemes = () => Promise.resolve<MemeModel[]>([]);
+  loadMoreMemes = () => Promise.resolve<MemeModel[]>([]);
+  getFavoriteMemes = () => Promise.resolve<MemeModel[]>([]);
+  addToFavorite = () => Promise.resolve();
+  removeToFavorite = () => Promise.resolve();
+  addSearchFavoriteState = () => Promise.resolve();
+  initOfflineMemes = () => Promise.resolve<MemeModel[]>([]);
+}
+
+/** Records which source each load used instead of fetching. */
+class RecordingProvider extends EditProvider {
+  readonly loads: string[] = [];
+  override loadImageFromGallery(file: File) {
+    this.loads.push(`gallery ${file.name}`);
+    return Promise.resolve();
+  }
+  override loadImageFromMemory(path: string) {
+    this.loads.push(`asset ${path}`);
+    return Promise.resolve();
+  }
+  override loadImageFromNetwork(url: string) {
+    this.loads.push(`web ${url}`);
+    return Promise.resolve();
+  }
+}
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+function editor(args: Partial<EditScreenArgs> = {}, online = true) {
+  const provider = new RecordingProvider(new EmptyRepository());
+  provider.currentImage = png;
+  const ads = new FakeAds();
+  const connectivity = new FakeConnectivity(online ? ['wifi'] : ['none']);
+  const galleryPicker = new FakeGalleryPicker();
+  const imageCropper = new FakeImageCropper();
+  const permissions = new FakePermissions();
+  const gallerySaver = new FakeGallerySaver();
+  let closes = 0;
+  let pageOpen = true;
+  const state = new _EditScreenState(
+    { imagePath: 'assets/image/template1.jpg', adSize: bannerAdSize, bannerAdUnitId: 'unit/banner', interstitialAdUnitId: 'unit/full', ...args },
+    {
+      provider,
+      ads,
+      connectivity,
+      galleryPicker,
+      imageCropper,
+      permissions,
+      gallerySaver,
+      closePage: () => {
+        closes += 1;
+        const was = pageOpen;
+        pageOpen = false;
+        return was;
+      },
+    },
+  );
+  // The canvas is drawn by the browser; here it hands over fixed PNG bytes.
+  let exported: Uint8Array | null = png;
+  state.stickerController.boundaryKey.attach({
+    toImage: (pixelRatio) =>
+      Promise.resolve({
+        width: 2 * pixelRatio,
+        height: 2 * pixelRatio,
+        convertToBlob: () => Promise.resolve(new Blob(exported ? [exported as Uint8Array<ArrayBuffer>] : [])),
+      }),
+  });
+  return {
+    state,
+    provider,
+    ads,
+    connectivity,
+    galleryPicker,
+    imageCropper,
+    permissions,
+    gallerySaver,
+    closes: () => closes,
+    exportNothing: () => (exported = null),
+  };
+}
+
+let debug: string[];
+let uncaught: unknown[];
+beforeEach(() => {
+  debug = [];
+  uncaught = [];
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    debug.push(parts.map(String).join(' '));
+  });
+  setUncaughtSink((error) => uncaught.push(error));
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setUncaughtSink(null);
+});
+
+describe('opening the editor', () => {
+  it.each<[string, Partial<EditScreenArgs>, string]>([
+    ['an asset path', { imagePath: 'assets/image/template3.jpg' }, 'asset assets/image/template3.jpg'],
+    ['an http address', { imagePath: 'http://templates.example/images/a.jpg' }, 'web http://templates.example/images/a.jpg'],
+    ['an https address', { imagePath: 'https://templates.example/images/a.jpg' }, 'web https://templates.example/images/a.jpg'],
+    ['a path with "http" inside', { imagePath: 'assets/httpish/b.jpg' }, 'web assets/httpish/b.jpg'],
+    ['a gallery file', { imagePath: undefined, imageFile: new File([png], 'cat.png') }, 'gallery cat.png'],
+  ])('opens %s from the right source, after clearing the last picture', (_name, args, load) => {
+    const { state, provider } = editor(args);
+    expect(provider.currentImage).toBeNull();
+    state.init();
+    expect(provider.loads).toEqual([load]);
+  });
+
+  it('draws sticker frames in black at alpha 138', () => {
+    expect(editor().state.stickerController.borderColor).toBe(0x8a000000);
+  });
+});
+
+describe('the editor’s ads', () => {
+  it('online: shows the strip, asks for its banner and keeps it once loaded', async () => {
+    const { state, ads } = editor();
+    let rebuilds = 0;
+    state.addListener(() => (rebuilds += 1));
+    state.init();
+    await vi.runAllTimersAsync();
+    expect(state.isConnected).toBe(true);
+    const [banner] = ads.banners;
+    expect(banner?.options).toMatchObject({ adUnitId: 'unit/banner', size: { width: 320, height: 50 } });
+    expect(banner?.loadCalls).toBe(1);
+    expect(state.banner).toBeNull();
+    const before = rebuilds;
+    banner?.completeLoad();
+    expect(state.banner).toBe(banner);
+    expect(rebuilds).toBe(before + 1);
+    state.dispose();
+    expect(banner?.disposed).toBe(true);
+  });
+
+  it('offline: no strip, no banner request, and says why', async () => {
+    const { state, ads } = editor({}, false);
+    state.init();
+    await vi.runAllTimersAsync();
+    expect(state.isConnected).toBe(false);
+    expect(ads.banners).toHaveLength(0);
+    expect(debug).toContain('No internet connection. Ad will not be loaded.');
+    // The full-screen ad is still asked for.
+    expect(ads.interstitialRequests).toHaveLength(1);
+  });
+
+  it('a connectivity check that fails leaves the strip off', async () => {
+    const { state, connectivity } = editor();
+    connectivity.error = new Error('no answer');
+    state.init();
+    await vi.runAllTimersAsync();
+    expect(state.isConnected).toBe(false);
+    expect(uncaught).toHaveLength(2);
+  });
+
+  it('disposes a banner that arrives after the editor closed, without rebuilding', async () => {
+    const { state, ads } = editor();
+    state.init();
+    await vi.runAllTimersAsync();
+    const [banner] = ads.banners;
+    state.dispose();
+    expect(banner?.disposed).toBe(true);
+    banner?.completeLoad();
+    expect(state.banner).toBeNull();
+  });
+
+  it('logs a banner that fails and disposes it', async () => {
+    const { state, ads } = editor();
+    state.init();
+    await vi.runAllTimersAsync();
+    const [banner] = ads.banners;
+    banner?.failLoad(adError(3, 'No fill'));
+    expect(debug).toContain('BannerAd failed to load: LoadAdError(code: 3, message: No fill)');
+    expect(banner?.disposed).toBe(true);
+    expect(state.banner).toBeNull();
+  });
+
+  it('shows the full-screen ad only once it is ready', () => {
+    const { state, ads } = editor();
+    state.init();
+    state._showInterstitialAd();
+    expect(debug).toContain('Interstitial Ad not ready yet.');
+    const request = ads.interstitialRequests[0];
+    expect(request?.adUnitId).toBe('unit/full');
+    const ad = new FakeInterstitial('unit/full');
+    request?.callback.onAdLoaded(ad);
+    expect(state.isInterstitialReady).toBe(true);
+    state._showInterstitialAd();
+    expect(ad.showCalls).toBe(1);
+  });
+
+  it('logs a full-screen ad that fails to load', () => {
+    const { state, ads } = editor();
+    state.init();
+    ads.interstitialRequests[0]?.callback.onAdFailedToLoad(adError(2, 'Network error'));
+    expect(state.isInterstitialReady).toBe(false);
+    expect(debug).toContain('Interstitial Ad failed to load: LoadAdError(code: 2, message: Network error)');
+  });
+});
+
+describe('saving', () => {
+  it.each<[PermissionStatus, boolean, string | undefined]>([
+    ['denied', true, 'Android Storage Permission Status: granted'],
+    ['granted', false, undefined],
+    ['permanentlyDenied', false, undefined],
+    ['restricted', false, undefined],
+  ])('with the storage permission %s: asks the user %s', async (status, asks, line) => {
+    const { state, permissions, gallerySaver } = editor();
+    permissions.status = status;
+    const saving = state._save();
+    await vi.runAllTimersAsync();
+    await saving;
+    expect(permissions.requests).toBe(asks ? 1 : 0);
+    expect(debug.filter((l) => l.startsWith('Android Storage Permission Status: '))).toEqual(line ? [line] : []);
+    expect(gallerySaver.saved).toHaveLength(1);
+  });
+
+  it('stores the canvas as PNG with quality 80 and no name, then closes the page', async () => {
+    const { state, gallerySaver, closes } = editor();
+    const saving = state._save();
+    await vi.advanceTimersByTimeAsync(699);
+    expect(gallerySaver.saved).toHaveLength(0);
+    await vi.runAllTimersAsync();
+    await saving;
+    expect(gallerySaver.saved[0]?.bytes).toEqual(png);
+    expect(gallerySaver.saved[0]?.options).toEqual({ quality: 80 });
+    expect(closes()).toBe(1);
+  });
+
+  it('two quick saves store two pictures and close the page once', async () => {
+    const { state, gallerySaver, closes } = editor();
+    const first = state._save();
+    await vi.advanceTimersByTimeAsync(100);
+    const second = state._save();
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(gallerySaver.saved).toHaveLength(2);
+    expect(closes()).toBe(1);
+  });
+
+  it.each([
+    ['the canvas gives no picture', (e: ReturnType<typeof editor>) => e.exportNothing(), /no picture/],
+    ['the gallery refuses it', (e: ReturnType<typeof editor>) => (e.gallerySaver.error = new Error('storage full')), /storage full/],
+  ])('keeps the page open when %s', async (_name, breakIt, message) => {
+    const e = editor();
+    breakIt(e);
+    const saving = e.state._save();
+    const outcome = expect(saving).rejects.toThrow(message);
+    await vi.runAllTimersAsync();
+    await outcome;
+    expect(e.closes()).toBe(0);
+  });
+});
+
+describe('the layer tool', () => {
+  it('adds the cropped gallery picture as one selected 80 × 75 sticker', async () => {
+    const { state, galleryPicker, imageCropper } = editor();
+    const picked = new File([png], 'holiday.png', { type: 'image/png' });
+    const cropped = new File([new Uint8Array([9, 8, 7])], 'cropped.png', { type: 'image/png' });
+    galleryPicker.next = picked;
+    imageCropper.next = cropped;
+    await state._pickImageFromGallery();
+    await state._pickImageFromGallery();
+    expect(imageCropper.calls.map((c) => c.source)).toEqual([picked, picked]);
+    expect(state.pickedImage).toBe(cropped);
+    const stickers = state.stickerController.stickers;
+    expect(stickers).toHaveLength(2);
+    expect(stickers.map((s) => s.borderShown)).toEqual([false, true]);
+    expect(stickers[1]?.content).toEqual({ kind: 'picture', bytes: new Uint8Array([9, 8, 7]), width: 80, height: 75 });
+  });
+
+  it.each([
+    ['the picker', (e: ReturnType<typeof editor>) => (e.galleryPicker.next = null)],
+    ['the cropper', (e: ReturnType<typeof editor>) => (e.imageCropper.cancel = true)],
+  ])('ends silently when %s is cancelled', async (_name, cancel) => {
+    const e = editor();
+    e.galleryPicker.next = new File([png], 'a.png');
+    cancel(e);
+    await e.state._pickImageFromGallery();
+    expect(e.state.stickerController.stickers).toHaveLength(0);
+  });
+
+  it('fails with "File not found: " when the cropped file can no longer be read', async () => {
+    const { state, galleryPicker, imageCropper } = editor();
+    galleryPicker.next = new File([png], 'a.png');
+    const gone = new File([png], 'gone.png');
+    gone.arrayBuffer = () => Promise.reject(new DOMException('The file was removed', 'NotFoundError'));
+    imageCropper.next = gone;
+    await expect(state._pickImageFromGallery()).rejects.toThrow('File not found: gone.png');
+    expect(state.stickerController.stickers).toHaveLength(0);
+  });
+});
+
+describe('after the page is gone', () => {
+  it('a late connectivity answer rebuilds nothing', async () => {
+    const { state } = editor();
+    let rebuilds = 0;
+    state.addListener(() => (rebuilds += 1));
+    state.init();
+    state.dispose();
+    await vi.runAllTimersAsync();
+    expect(rebuilds).toBe(0);
+    expect(state.isConnected).toBe(false);
+  });
+});
