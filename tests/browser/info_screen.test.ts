@@ -148,6 +148,13 @@ describe('about screen', () => {
         versionStyle: version ? [getComputedStyle(version).color, getComputedStyle(version).fontSize] : [],
         rows: buttons.map((button) => box(button.parentElement)),
         buttons: buttons.map((button) => ({ ...box(button), color: getComputedStyle(button).color, size: getComputedStyle(button).fontSize })),
+        labelStarts: buttons.map((button) => {
+          // The text itself: the button's ripple layer spans the whole button.
+          const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+          const range = document.createRange();
+          if (text) range.selectNodeContents(text);
+          return text ? range.getBoundingClientRect().left - origin.left : -1;
+        }),
       };
     });
     const picture = layout.picture ?? { x: 0, y: 0, w: 0, h: 0 };
@@ -170,6 +177,8 @@ describe('about screen', () => {
     expect(layout.buttons.map((button) => [button.x, button.color, button.size])).toEqual(
       buttonKeys.map((key) => [20, primary, key === 'privacy' ? '17px' : '20px']),
     );
+    // The labels line up on one edge, whatever their length.
+    expect(new Set(layout.labelStarts).size).toBe(1);
     expect(errors).toEqual([]);
   });
 });
@@ -260,6 +269,16 @@ describe('language sheet', () => {
       ['ru', blue],
       ['uz', white],
     ]);
+
+    // A swipe down dismisses it too, and changes nothing.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 655, id: 1 }] });
+    for (let y = 670; y <= 840; y += 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y, id: 1 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheetClosed(page);
+    expect([await stored(page, 'language'), await stored(page, 'locale')]).toEqual(['ru', 'ru_RU']);
 
     await page.reload();
     await page.waitForSelector('html[data-app-ready="true"]');

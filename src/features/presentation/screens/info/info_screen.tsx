@@ -68,7 +68,8 @@ export function InfoScreen() {
             color="primary"
             data-action={row.key}
             onClick={() => { row.press(state); }}
-            sx={{ fontSize: row.fontSize, textTransform: 'none', fontWeight: 400, textAlign: 'start' }}
+            // Short labels start where long ones do, not centred in the button's minimum width.
+            sx={{ fontSize: row.fontSize, textTransform: 'none', fontWeight: 400, textAlign: 'start', justifyContent: 'flex-start' }}
           >
             {tr(row.key)}
           </Button>
