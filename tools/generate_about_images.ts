@@ -84,6 +84,16 @@ function emoji(ctx: SKRSContext2D): void {
   }
 }
 
+/**
+ * A hairline frame: at 30 × 15 on a white sheet the white bands of the
+ * Russian and Uzbek flags would otherwise melt into the background.
+ */
+function frame(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.strokeStyle = 'rgba(0, 0, 0, 0.25)';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(1, 1, w - 2, h - 2);
+}
+
 function bands(ctx: SKRSContext2D, w: number, rows: [color: string, y: number, h: number][]): void {
   for (const [color, y, h] of rows) {
     ctx.fillStyle = color;
@@ -138,7 +148,16 @@ function uzbek(ctx: SKRSContext2D): void {
   });
 }
 
-renderPng('assets/img/emoji.png', 320, 320, emoji);
-renderPng('assets/img/english.png', 120, 60, english);
-renderPng('assets/img/russian.png', 120, 60, russian);
-renderPng('assets/img/uzbek.png', 120, 60, uzbek);
+// Drawn on a 320 grid and written at 480: the picture is 160 CSS px wide, so
+// phones at three device pixels per CSS pixel show it without upscaling.
+renderPng('assets/img/emoji.png', 480, 480, (ctx) => {
+  ctx.scale(1.5, 1.5);
+  emoji(ctx);
+});
+// Flags are shown at 30 × 15; 120 × 60 covers up to four device pixels per CSS pixel.
+for (const [file, draw] of [['english', english], ['russian', russian], ['uzbek', uzbek]] as const) {
+  renderPng(`assets/img/${file}.png`, 120, 60, (ctx) => {
+    draw(ctx);
+    frame(ctx, 120, 60);
+  });
+}

@@ -1,3 +1,7 @@
+/** How a share ended: through the share sheet, copied to the clipboard instead, or cancelled by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
 export interface SharePort {
-  shareText(text: string): Promise<void>;
+  /** Shares a text alone, with no subject. Rejects only when neither way worked. */
+  shareText(text: string): Promise<ShareOutcome>;
 }

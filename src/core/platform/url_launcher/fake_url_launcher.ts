@@ -4,8 +4,8 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   readonly launched: string[] = [];
   constructor(public answer = true) {}
 
-  async launch(url: URL): Promise<boolean> {
+  launch(url: URL): Promise<boolean> {
     this.launched.push(url.href);
-    return this.answer;
+    return Promise.resolve(this.answer);
   }
 }
