@@ -11,7 +11,7 @@ function Blank() {
   return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />;
 }
 
-/** A page whose code did not arrive (offline before the app was installed): say so, and let the user go back. */
+/** A page whose code did not arrive (offline before the app was installed): say so, and let the user go back where there is a way back. */
 function LoadFailed() {
   const tr = useTr();
   const navigation = useNavigation();
@@ -24,9 +24,11 @@ function LoadFailed() {
     >
       <CloudOffOutlined sx={{ fontSize: 64, color: 'text.secondary' }} />
       <Box sx={{ fontSize: 16, color: 'text.primary' }}>{tr('loadFailed')}</Box>
-      <Button variant="outlined" onClick={() => navigation.popPage(page.id)}>
-        {tr('close')}
-      </Button>
+      {navigation.pages.findIndex((p) => p.id === page.id) > 0 && (
+        <Button variant="outlined" onClick={() => navigation.popPage(page.id)}>
+          {tr('close')}
+        </Button>
+      )}
     </Box>
   );
 }

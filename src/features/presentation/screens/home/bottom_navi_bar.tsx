@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -6,12 +5,13 @@ import HomeIcon from '@mui/icons-material/Home';
 import InfoIcon from '@mui/icons-material/Info';
 import { appColors } from '../../../../config/theme';
 import { useTr } from '../../../../core/i18n/localization_root';
+import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { _BottomNaviBarState } from './bottom_navi_bar_state';
 import { HomeScreen } from './home_screen';
 
 // The about page is a chunk of its own, fetched on the first visit.
-const InfoScreen = lazy(() => import('../info/info_screen').then((module) => ({ default: module.InfoScreen })));
+const InfoScreen = lazyPage(() => import('../info/info_screen').then((module) => ({ default: module.InfoScreen })));
 
 /** The shell: Home or About above the yellow bar; only the selected page exists. */
 export function BottomNaviBar() {
@@ -20,13 +20,7 @@ export function BottomNaviBar() {
   return (
     <Box data-screen="shell" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {state.selectedPage === 'home' ? (
-          <HomeScreen />
-        ) : (
-          <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>
-            <InfoScreen />
-          </Suspense>
-        )}
+        {state.selectedPage === 'home' ? <HomeScreen /> : <InfoScreen />}
       </Box>
       {bottomNavigationBar(state, tr)}
     </Box>
