@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { CropState } from '../../src/core/crop/crop_controller';
 import { CropDialogState, type AspectChoice } from '../../src/core/platform/image_cropper/crop_dialog_state';
@@ -49,7 +50,7 @@ describe('the cropper dialog', () => {
     const { state, frame } = open();
     // Start from a small frame off the middle: the choice is not a refit of it.
     state.choose('free');
-    state.controller.rect = { left: 0.1, top: 0.1, right: 0.3, bottom: 0.3 };
+    state.controller.setRect({ left: 0.1, top: 0.1, right: 0.3, bottom: 0.3 });
     state.choose(choice);
     expect(state.selected).toBe(choice);
     const f = frame();
@@ -108,6 +109,12 @@ describe('the cropper port', () => {
     expect(labels.aspectRatio).toBe('<selectAcpectRatio>');
     expect(labels.topLeft).toBe('<cropTopLeft>');
     expect(new Set(Object.values(cropperLabelKeys)).size).toBe(Object.keys(cropperLabelKeys).length);
+  });
+
+  it.each([['en-US'], ['ru-RU'], ['uz-UZ']])('every label has a text in %s', async (locale) => {
+    const table = JSON.parse(await readFile(new URL(`../../public/assets/translations/${locale}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
+    const missing = Object.values(cropperLabelKeys).filter((key) => typeof table[key] !== 'string' || table[key] === '');
+    expect(missing).toEqual([]);
   });
 
   it.each<[string, Blob, string]>([

@@ -79,7 +79,7 @@ describe('aspect ratio', () => {
     ['free on portrait', portrait, null, 800, 1200],
   ])('%s', (_, size, ratio, width, height) => {
     const c = controller({ size });
-    c.aspectRatio = ratio;
+    c.setAspectRatio(ratio);
     expectBox(framePx(c), { left: (size.width - width) / 2, top: (size.height - height) / 2, width, height });
     const out = c.outputSize;
     expect(Math.abs((out?.width ?? 0) - width)).toBeLessThanOrEqual(1);
@@ -96,7 +96,7 @@ describe('aspect ratio', () => {
     ['free leaves the frame as it is', null, offCentre],
   ])('refit: %s', (_, ratio, expected) => {
     const c = controller({ size: square, rect: offCentre });
-    c.aspectRatio = ratio;
+    c.setAspectRatio(ratio);
     expectRect(c.rect, expected);
   });
 
@@ -107,8 +107,8 @@ describe('aspect ratio', () => {
     ['after a narrower ratio it is smaller', 0.5, 200],
   ])('a rectangle that is set is fitted in the same way: %s', (_, before, side) => {
     const c = controller({ size: { width: 1000, height: 500 }, ratio: before });
-    c.rect = { left: 0.1, top: 0.1, right: 0.9, bottom: 0.9 };
-    c.aspectRatio = 1;
+    c.setRect({ left: 0.1, top: 0.1, right: 0.9, bottom: 0.9 });
+    c.setAspectRatio(1);
     expectBox(framePx(c), { left: 500 - side / 2, top: 250 - side / 2, width: side, height: side });
   });
 
@@ -124,7 +124,7 @@ describe('aspect ratio', () => {
     const c = controller({ ratio: 1, rect: { left: 0.05, top: 0.4, right: 0.15, bottom: 0.55 } });
     c.maximize();
     expectBox(framePx(c), { left: 0, top: 0, width: 800, height: 800 });
-    c.aspectRatio = null;
+    c.setAspectRatio(null);
     c.maximize();
     expectRect(c.rect, fullRect);
   });
@@ -188,11 +188,13 @@ describe('quarter turns', () => {
 
   it('sets a turn outright, and a whole number only', () => {
     const c = controller({ rect });
-    c.rotation = 7;
+    c.setRotation(7);
     expect(c.rotation).toBe(3);
-    c.rotation = 0;
+    c.setRotation(0);
     expectRect(c.rect, rect);
-    expect(() => (c.rotation = 0.5)).toThrow(RangeError);
+    expect(() => {
+      c.setRotation(0.5);
+    }).toThrow(RangeError);
   });
 });
 
@@ -343,8 +345,10 @@ describe('pixels', () => {
 
   it('keeps a set rectangle on the picture and in order', () => {
     const c = controller();
-    c.rect = { left: 0.9, top: -0.5, right: 0.2, bottom: 1.5 };
+    c.setRect({ left: 0.9, top: -0.5, right: 0.2, bottom: 1.5 });
     expectRect(c.rect, { left: 0.2, top: 0, right: 0.9, bottom: 1 });
-    expect(() => (c.rect = { left: Number.NaN, top: 0, right: 1, bottom: 1 })).toThrow(RangeError);
+    expect(() => {
+      c.setRect({ left: Number.NaN, top: 0, right: 1, bottom: 1 });
+    }).toThrow(RangeError);
   });
 });

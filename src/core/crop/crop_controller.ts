@@ -90,6 +90,8 @@ export class CropController extends ChangeNotifier {
   readonly handleReach: number;
   readonly margin: number;
 
+  /** Counts changes, so a view that subscribes late still sees the ones it missed. */
+  private _revision = 0;
   private _imageSize: Size | null = null;
   private _aspectRatio: AspectRatio;
   private _rect: CropRect;
@@ -105,6 +107,15 @@ export class CropController extends ChangeNotifier {
     this.minFrameSize = options.minFrameSize ?? 100;
     this.handleReach = options.handleReach ?? 25;
     this.margin = options.margin ?? 0;
+  }
+
+  get revision(): number {
+    return this._revision;
+  }
+
+  override notifyListeners(): void {
+    this._revision += 1;
+    super.notifyListeners();
   }
 
   // The picture and the crop.
@@ -130,7 +141,7 @@ export class CropController extends ChangeNotifier {
   }
 
   /** A ratio refits the rectangle about its centre by shortening one side; null leaves it as it is. */
-  set aspectRatio(ratio: AspectRatio) {
+  setAspectRatio(ratio: AspectRatio): void {
     this._aspectRatio = checkRatio(ratio);
     this._rect = this.fitted(this._rect);
     this.drag = null;
@@ -151,7 +162,7 @@ export class CropController extends ChangeNotifier {
   }
 
   /** Put inside the picture and fitted to the ratio in force, as setting a ratio does. */
-  set rect(rect: CropRect) {
+  setRect(rect: CropRect): void {
     this._rect = this.fitted(normalizeRect(rect));
     this.drag = null;
     this.notifyListeners();
@@ -166,7 +177,7 @@ export class CropController extends ChangeNotifier {
    * ratio, the frame keeps its shape on screen instead (only its centre turns),
    * shrunk and moved as far as needed to stay on the picture.
    */
-  set rotation(turns: number) {
+  setRotation(turns: number): void {
     const next = quarterTurns(turns);
     if (next === this._rotation) return;
     const before = this.frame();
@@ -193,11 +204,11 @@ export class CropController extends ChangeNotifier {
   }
 
   rotateLeft(): void {
-    this.rotation = this._rotation - 1;
+    this.setRotation(this._rotation - 1);
   }
 
   rotateRight(): void {
-    this.rotation = this._rotation + 1;
+    this.setRotation(this._rotation + 1);
   }
 
   /** The largest frame of the ratio in force (the whole picture when free), about the frame's centre as far as the picture allows. */
@@ -206,7 +217,7 @@ export class CropController extends ChangeNotifier {
     const ratio = this.effectiveAspectRatio;
     const frame = this.frame();
     if (!size || !frame || ratio === null) {
-      this.rect = fullRect;
+      this.setRect(fullRect);
       return;
     }
     const { width, height } = largestOfRatio(size, ratio);

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
-import { useListenable } from '../notifier/use_listenable';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import type { CropSource } from './crop_bitmap';
 import { cropHandles, type CropController, type CropDragTarget, type CropHandle } from './crop_controller';
 import { turnedSize, turnTransform, type Box, type Point } from './crop_geometry';
@@ -61,7 +60,7 @@ const place = (b: Box): CSSProperties => ({ position: 'absolute', left: b.left, 
  * reads there and hands it pointer positions and arrow keys.
  */
 export function CropView({ controller, image, style, labels }: Props) {
-  useListenable(controller);
+  useController(controller);
   const look = { ...defaultCropViewStyle, ...style };
   const names = { ...defaultCropHandleLabels, ...labels };
   const root = useRef<HTMLDivElement>(null);
@@ -186,6 +185,24 @@ export function CropView({ controller, image, style, labels }: Props) {
   );
 }
 
+/**
+ * Re-renders at every change of the controller, including those made before
+ * the subscription (the view's own layout effects measure and size it).
+ */
+function useController(controller: CropController): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => {
+        controller.removeListener(onChange);
+      };
+    },
+    [controller],
+  );
+  const revision = () => controller.revision;
+  return useSyncExternalStore(subscribe, revision, revision);
+}
+
 const handleStyle: CSSProperties = {
   margin: 0,
   padding: 0,
@@ -215,15 +232,15 @@ function FrameLines({ frame, look }: { frame: Box; look: CropViewStyle }) {
   const { width: w, height: h } = frame;
   const mid = (size: number) => Math.max(0, (size - len) / 2);
   const marks: Box[] = [
-    // Corners: one horizontal and one vertical bar each.
+    // Corners: a horizontal bar, and a vertical one that starts where it ends (translucent bars must not overlap).
     { left: -t, top: -t, width: len, height: t },
-    { left: -t, top: -t, width: t, height: len },
+    { left: -t, top: 0, width: t, height: len - t },
     { left: w + t - len, top: -t, width: len, height: t },
-    { left: w, top: -t, width: t, height: len },
+    { left: w, top: 0, width: t, height: len - t },
     { left: -t, top: h, width: len, height: t },
-    { left: -t, top: h + t - len, width: t, height: len },
+    { left: -t, top: h + t - len, width: t, height: len - t },
     { left: w + t - len, top: h, width: len, height: t },
-    { left: w, top: h + t - len, width: t, height: len },
+    { left: w, top: h + t - len, width: t, height: len - t },
     // Edges.
     { left: mid(w), top: -t, width: Math.min(len, w), height: t },
     { left: mid(w), top: h, width: Math.min(len, w), height: t },

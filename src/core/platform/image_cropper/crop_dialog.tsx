@@ -17,7 +17,17 @@ import { useListenable } from '../../notifier/use_listenable';
 import { cropBitmap, type CropSource } from '../../crop/crop_bitmap';
 import { CropView } from '../../crop/crop_view';
 import { CropDialogState } from './crop_dialog_state';
-import type { ResolvedCropOptions } from './image_cropper_port';
+import { croppedFileName, resolveCropOptions, type CropOptions, type ResolvedCropOptions } from './image_cropper_port';
+
+/** Decodes the source and lets the user crop it; the bitmap is released when the dialog closes. */
+export async function cropInDialog(source: Blob, options: CropOptions | undefined, doc: Document): Promise<File | null> {
+  const image = await createImageBitmap(source);
+  try {
+    return await showCropDialog(image, resolveCropOptions(options), croppedFileName(source), doc);
+  } finally {
+    image.close();
+  }
+}
 
 /**
  * Opens the full-screen cropper over the page, in a React root of its own, and
@@ -66,6 +76,9 @@ export function showCropDialog(image: CropSource, options: ResolvedCropOptions, 
     );
   });
 }
+
+/** Opaque lines: the frame stays clear over the dimmed outside on the dark page. */
+const dialogLook = { lineColor: '#ffffff' };
 
 function CropDialog({ state, image, container }: { state: CropDialogState; image: CropSource; container: HTMLElement }) {
   useListenable(state);
@@ -116,14 +129,14 @@ function CropDialog({ state, image, container }: { state: CropDialogState; image
         </IconButton>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CropView controller={state.controller} image={image} labels={labels} />
+        <CropView controller={state.controller} image={image} labels={labels} style={dialogLook} />
       </div>
       <div style={{ flex: 'none', background: '#121212', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {state.choices.length > 0 && (
           <div
             role="radiogroup"
             aria-label={labels.aspectRatio}
-            style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 12px 4px', justifyContent: 'safe center' }}
+            style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '10px 8px 4px', justifyContent: 'safe center' }}
           >
             {state.choices.map((choice) => {
               const checked = choice.id === state.selected;
@@ -138,9 +151,9 @@ function CropDialog({ state, image, container }: { state: CropDialogState; image
                   }}
                   sx={{
                     flex: 'none',
-                    minWidth: 56,
+                    minWidth: 48,
                     minHeight: 44,
-                    px: 1.5,
+                    px: 1.25,
                     borderRadius: 22,
                     fontSize: 14,
                     fontWeight: 500,

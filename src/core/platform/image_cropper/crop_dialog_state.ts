@@ -75,7 +75,7 @@ export class CropDialogState extends ChangeNotifier {
   choose(choice: AspectChoice): void {
     if (this.finished || !this.choices.some((c) => c.id === choice)) return;
     this._selected = choice;
-    this.controller.aspectRatio = choiceRatio(choice);
+    this.controller.setAspectRatio(choiceRatio(choice));
     if (choice !== 'free') this.controller.maximize();
     this.notifyListeners();
   }
