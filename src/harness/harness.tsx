@@ -5,6 +5,7 @@ const harnesses: Record<string, Harness> = {
   platform: () => import('./platform_harness'),
   store: () => import('./store_harness'),
   stickers: () => import('./stickers_harness'),
+  cropper: () => import('./cropper_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {

@@ -2,6 +2,7 @@ import { FakeAds } from './ads/fake_ads';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeGalleryPicker } from './gallery_picker/fake_gallery_picker';
 import { FakeGallerySaver } from './gallery_saver/fake_gallery_saver';
+import { FakeImageCropper } from './image_cropper/fake_image_cropper';
 import { FakeOrientation } from './orientation/fake_orientation';
 import { FakePermissions } from './permissions/fake_permissions';
 import type { Platform } from './platform';
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   ads: FakeAds;
   galleryPicker: FakeGalleryPicker;
+  imageCropper: FakeImageCropper;
   gallerySaver: FakeGallerySaver;
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
@@ -31,6 +33,7 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     ads: new FakeAds(),
     galleryPicker: new FakeGalleryPicker(),
+    imageCropper: new FakeImageCropper(),
     gallerySaver: new FakeGallerySaver(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),

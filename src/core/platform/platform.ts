@@ -2,6 +2,7 @@ import type { AdsPort } from './ads/ads_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
 import type { GalleryPickerPort } from './gallery_picker/gallery_picker_port';
 import type { GallerySaverPort } from './gallery_saver/gallery_saver_port';
+import type { ImageCropperPort } from './image_cropper/image_cropper_port';
 import type { OrientationPort } from './orientation/orientation_port';
 import type { PermissionsPort } from './permissions/permissions_port';
 import type { PreferencesPort } from './preferences/preferences_port';
@@ -16,6 +17,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   ads: AdsPort;
   galleryPicker: GalleryPickerPort;
+  imageCropper: ImageCropperPort;
   gallerySaver: GallerySaverPort;
   permissions: PermissionsPort;
   urlLauncher: UrlLauncherPort;

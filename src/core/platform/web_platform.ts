@@ -2,6 +2,7 @@ import { TestAds } from './ads/test_ads';
 import { WebConnectivity } from './connectivity/web_connectivity';
 import { WebGalleryPicker } from './gallery_picker/web_gallery_picker';
 import { WebGallerySaver } from './gallery_saver/web_gallery_saver';
+import { WebImageCropper } from './image_cropper/web_image_cropper';
 import { WebOrientation } from './orientation/web_orientation';
 import { WebPermissions } from './permissions/web_permissions';
 import type { Platform } from './platform';
@@ -22,6 +23,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     connectivity: new WebConnectivity(),
     ads: new TestAds({ failing: options.adsFailing ?? false }),
     galleryPicker: new WebGalleryPicker(),
+    imageCropper: new WebImageCropper(),
     gallerySaver: new WebGallerySaver(),
     permissions: new WebPermissions(),
     urlLauncher: new WebUrlLauncher(),
