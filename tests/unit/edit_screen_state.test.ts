@@ -69,6 +69,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
         pageOpen = false;
         return was;
       },
+      translate: (key) => key,
     },
   );
   // The canvas is drawn by the browser; here it hands over fixed PNG bytes.
@@ -280,6 +281,14 @@ describe('the layer tool', () => {
     await state._pickImageFromGallery();
     await state._pickImageFromGallery();
     expect(imageCropper.calls.map((c) => c.source)).toEqual([picked, picked]);
+    expect(imageCropper.calls[0]?.options).toMatchObject({
+      aspectRatioPresets: ['square', '3x2', 'original', '4x3', '16x9'],
+      toolbarTitle: 'Cropper',
+      toolbarColor: 0xffff5722,
+      toolbarWidgetColor: 0xffffffff,
+      initAspectRatio: 'original',
+      lockAspectRatio: false,
+    });
     expect(state.pickedImage).toBe(cropped);
     const stickers = state.stickerController.stickers;
     expect(stickers).toHaveLength(2);

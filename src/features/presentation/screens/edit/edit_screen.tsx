@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { unawaited } from '../../../../core/errors/uncaught';
-import { useTr } from '../../../../core/i18n/localization_root';
+import { useLocalization, useTr } from '../../../../core/i18n/localization_root';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
 import { useCurrentPage, useNavigation } from '../../../../core/navigation/navigation';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
@@ -19,6 +19,7 @@ export default function EditScreen(args: EditScreenArgs) {
   const provider = useEditProvider();
   const navigation = useNavigation();
   const page = useCurrentPage();
+  const localization = useLocalization();
   const state = useScreenState(() => {
     const { ads, connectivity, galleryPicker, imageCropper, permissions, gallerySaver } = platform();
     return new _EditScreenState(args, {
@@ -30,6 +31,7 @@ export default function EditScreen(args: EditScreenArgs) {
       permissions,
       gallerySaver,
       closePage: () => navigation.popPage(page.id),
+      translate: (key) => localization.t(key),
     });
   });
   // The whole page follows the picture and its history.

@@ -32,6 +32,8 @@ export interface EditScreenServices {
   gallerySaver: GallerySaverPort;
   /** Closes this editor page (and anything above it); false when it is already gone. */
   closePage: () => boolean;
+  /** Texts in the current language, for the dialogs the editor opens. */
+  translate: (key: string) => string;
 }
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
@@ -139,7 +141,7 @@ export class _EditScreenState extends ChangeNotifier {
   async _cropImage(): Promise<void> {
     const source = this.pickedImage;
     if (!source) throw new Error('_cropImage needs a picked picture');
-    const cropped = await this.services.imageCropper.cropImage(source, layerCropOptions);
+    const cropped = await this.services.imageCropper.cropImage(source, layerCropOptions(this.services.translate));
     if (!cropped || !this.open) return;
     this.pickedImage = cropped;
     this.notifyListeners();

@@ -1,4 +1,15 @@
-import type { CropOptions } from '../../../../core/platform/image_cropper/image_cropper_port';
+import { cropperLabels, type CropOptions } from '../../../../core/platform/image_cropper/image_cropper_port';
 
-/** How the layer tool opens the cropper. */
-export const layerCropOptions: CropOptions = {};
+/** How the layer tool opens the cropper: every preset, starting on the picture's own ratio, free to change. */
+export function layerCropOptions(translate: (key: string) => string): CropOptions {
+  return {
+    aspectRatioPresets: ['square', '3x2', 'original', '4x3', '16x9'],
+    toolbarTitle: 'Cropper',
+    // Material deep orange 500, with white controls.
+    toolbarColor: 0xffff5722,
+    toolbarWidgetColor: 0xffffffff,
+    initAspectRatio: 'original',
+    lockAspectRatio: false,
+    labels: cropperLabels(translate),
+  };
+}
