@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { openEditor, shownPicture, toolButton, webTemplatePicture, type EditorSource } from './support/editor';
+import { Fingers } from './kavo_support';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;
@@ -219,5 +221,131 @@ describe('an editor whose code cannot arrive', () => {
     await alert.getByRole('button', { name: 'Close' }).click();
     await alert.waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="shell"]').isVisible()).toBe(true);
+  });
+});
+
+describe('the layer tool', () => {
+  const fixture = fileURLToPath(new URL('../../public/assets/image/template12.jpg', import.meta.url));
+
+  /** Picks the fixture in the gallery, drags a corner of the crop frame by touch, takes a preset and confirms. */
+  async function addGalleryPicture(page: Page): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await toolButton(page, 'layer').click();
+    await (await chooser).setFiles(fixture);
+    const corner = page.locator('[data-crop-handle="bottomRight"]');
+    await corner.waitFor();
+    const box = await corner.boundingBox();
+    if (!box || !context) throw new Error('No crop frame');
+    const fingers = await Fingers.on(context, page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await fingers.drag(at, { x: at.x - 80, y: at.y - 60 });
+    const cropper = page.locator('[data-cropper]');
+    await cropper.getByRole('radio', { name: 'Square' }).tap();
+    await cropper.getByRole('button', { name: 'Done' }).tap();
+    await page.locator('[data-cropper]').waitFor({ state: 'detached' });
+  }
+
+  async function pngOfShownPicture(page: Page): Promise<PNG> {
+    const base64 = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
+      const blob = await (await fetch(img.src)).blob();
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => {
+          resolve(String(reader.result).split(',')[1] ?? '');
+        };
+        reader.readAsDataURL(blob);
+      });
+    });
+    return PNG.sync.read(Buffer.from(base64, 'base64'));
+  }
+
+  it('adds the cropped gallery picture as one selected 80 × 75 sticker, each time', async () => {
+    const { page, errors } = await phone();
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    await addGalleryPicture(page);
+    const sticker = page.locator('[data-kavo-sticker]');
+    await sticker.first().waitFor();
+    expect(await sticker.count()).toBe(1);
+    expect(await sticker.first().getAttribute('data-selected')).toBe('true');
+    const content = await sticker.first().locator('[data-kavo-part="content"]').boundingBox();
+    expect([content?.width, content?.height]).toEqual([80, 75]);
+    // The cut picture is a square, shown in the 80 × 75 box.
+    const picture = await sticker.first().locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(picture[0]).toBe(picture[1]);
+
+    await addGalleryPicture(page);
+    await expect.poll(() => sticker.count()).toBe(2);
+    expect(await sticker.evaluateAll((els) => els.map((el) => el.getAttribute('data-selected')))).toEqual(['false', 'true']);
+    expect(errors).toEqual([]);
+  });
+
+  it('cancelling the cropper adds nothing', async () => {
+    const { page, errors } = await phone();
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    const chooser = page.waitForEvent('filechooser');
+    await toolButton(page, 'layer').click();
+    await (await chooser).setFiles(fixture);
+    await page.locator('[data-cropper]').getByRole('button', { name: 'Cancel' }).tap();
+    await page.locator('[data-cropper]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a flattening tool bakes the stickers into the picture; undo brings back the picture without them', async () => {
+    const { page } = await phone();
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    await toolButton(page, 'crop').click();
+    await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
+    const plain = await pngOfShownPicture(page);
+
+    await addGalleryPicture(page);
+    await page.locator('[data-kavo-sticker]').waitFor();
+    await toolButton(page, 'layout').click();
+    await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(plain.data)).toBe(false);
+    const baked = await pngOfShownPicture(page);
+    // The flattened picture shows the sticker where it lies: its centre differs from the plain picture.
+    const centre = 4 * ((baked.height / 2) * baked.width + baked.width / 2);
+    expect([...baked.data.subarray(centre, centre + 3)]).not.toEqual([...plain.data.subarray(centre, centre + 3)]);
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(plain.data)).toBe(true);
+    // The sticker itself stays on the layer.
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(1);
+  });
+
+  it('saves a selected sticker without its frame or controls', async () => {
+    const { page } = await phone();
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    await toolButton(page, 'crop').click();
+    await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
+    const plain = await pngOfShownPicture(page);
+    await addGalleryPicture(page);
+    const content = await page.locator('[data-kavo-part="content"]').boundingBox();
+    const canvas = await page.locator('[data-kavo-boundary]').boundingBox();
+    if (!content || !canvas) throw new Error('Nothing drawn');
+    expect(await page.locator('[data-kavo-sticker]').getAttribute('data-selected')).toBe('true');
+
+    const download = page.waitForEvent('download');
+    await toolButton(page, 'save').click();
+    const saved = PNG.sync.read(await readFile(await (await download).path()));
+    expect([saved.width, saved.height]).toEqual([plain.width, plain.height]);
+    // Outside the sticker's own picture the meme is the plain picture: no frame, no control discs.
+    const left = Math.floor((content.x - canvas.x) * 2) - 1;
+    const top = Math.floor((content.y - canvas.y) * 2) - 1;
+    const right = Math.ceil((content.x - canvas.x + content.width) * 2) + 1;
+    const bottom = Math.ceil((content.y - canvas.y + content.height) * 2) + 1;
+    let differing = 0;
+    for (let y = 0; y < saved.height; y++) {
+      for (let x = 0; x < saved.width; x++) {
+        if (x >= left && x < right && y >= top && y < bottom) continue;
+        const i = 4 * (y * saved.width + x);
+        for (let c = 0; c < 3; c++) if (Math.abs((saved.data[i + c] ?? 0) - (plain.data[i + c] ?? 0)) > 2) differing += 1;
+      }
+    }
+    expect(differing).toBe(0);
   });
 });
