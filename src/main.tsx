@@ -33,7 +33,8 @@ export async function main(): Promise<void> {
   const localization = new Localization(preferences, assetTableLoader(import.meta.env.BASE_URL));
   await localization.init(navigator.languages?.[0] ?? navigator.language);
 
-  // 6. Refused in a plain browser tab; the layout stays a portrait column anyway.
+  // 6. A plain tab cannot lock, which the adapter notes at debug level; any other failure is logged as uncaught.
+
   unawaited(orientation.lockPortrait(), 'portrait lock');
 
   // 7.

@@ -51,16 +51,13 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForSelector('html[data-app-ready="true"]');
 }
 
-/** A plain tab refuses the portrait lock; the app logs that and goes on. */
-const expectedErrors = [/^Uncaught \(portrait lock\): NotSupportedError/];
-
 /** Collects uncaught errors and console errors, for asserting that none occurred. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    const text = message.text();
-    if (message.type() === 'error' && !expectedErrors.some((pattern) => pattern.test(text))) errors.push(text);
+    if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
 }
+
