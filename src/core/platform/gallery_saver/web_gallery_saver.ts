@@ -1,12 +1,15 @@
 import type { GallerySaverPort, SaveImageOptions } from './gallery_saver_port';
 
+/** Some browsers (desktop Firefox) have share but no canShare. */
+type SharingNavigator = Pick<Navigator, 'share'> & { canShare?: Navigator['canShare'] };
+
 /**
  * Phones get the share sheet with the file (from there "Save image" puts it in
  * the gallery); elsewhere the picture is downloaded.
  */
 export class WebGallerySaver implements GallerySaverPort {
   constructor(
-    private readonly nav: Navigator = navigator,
+    private readonly nav: SharingNavigator = navigator,
     private readonly doc: Document = document,
   ) {}
 
@@ -31,7 +34,9 @@ export class WebGallerySaver implements GallerySaverPort {
       link.click();
       link.remove();
     } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      setTimeout(() => {
+        URL.revokeObjectURL(url);
+      }, 10_000);
     }
     return true;
   }

@@ -4,8 +4,8 @@ export class FakePermissions implements PermissionsPort {
   requests = 0;
   constructor(public status: PermissionStatus = 'granted') {}
 
-  async requestStorage(): Promise<PermissionStatus> {
+  requestStorage(): Promise<PermissionStatus> {
     this.requests += 1;
-    return this.status;
+    return Promise.resolve(this.status);
   }
 }
