@@ -5,7 +5,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './styles.css';
 import { settings } from './config/settings';
-import { initializeDependencies, sl } from './dependency_injection';
+import { initializeDependencies } from './dependency_injection';
+import { sl } from './core/registry/service_locator';
+
 import { installGlobalErrorHandlers, unawaited } from './core/errors/uncaught';
 import { assetTableLoader, Localization } from './core/i18n/localization';
 import { LocalizationRoot } from './core/i18n/localization_root';

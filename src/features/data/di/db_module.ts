@@ -1,4 +1,4 @@
-import { sl } from '../../../dependency_injection';
+import { sl } from '../../../core/registry/service_locator';
 import { platform } from '../../../core/platform/platform';
 import { DbHelper } from '../database/db_helper';
 

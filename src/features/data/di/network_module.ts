@@ -1,4 +1,4 @@
-import { sl } from '../../../dependency_injection';
+import { sl } from '../../../core/registry/service_locator';
 import { NetworkClient } from '../network/network_client';
 
 export function networkModule(): Promise<void> {
