@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumArgs, phoneContextOptions } from '../../../scripts/chromium_options';
 
 export const phoneViewport = phoneContextOptions.viewport;
@@ -41,7 +41,24 @@ export async function newPhoneContext(browser: Browser, options: BrowserContextO
   });
 }
 
+/**
+ * Opens phone contexts for the running test and closes every one of them after
+ * it, whether it passed or failed, so that nothing leaks into the next test.
+ */
+export function usePhoneContexts(browser: () => Browser): (options?: BrowserContextOptions) => Promise<BrowserContext> {
+  const open: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((context) => context.close()));
+  });
+  return async (options) => {
+    const context = await newPhoneContext(browser(), options);
+    open.push(context);
+    return context;
+  };
+}
+
 export function appUrl(query = ''): string {
+
   return inject('appUrl') + query;
 }
 
