@@ -89,7 +89,9 @@ function takeLock(): Promise<() => void> {
       })
       .catch((error: unknown) => {
         stop();
-        failed(abort.signal.aborted ? busyError(error) : error instanceof Error ? error : new Error(String(error)));
+        if (abort.signal.aborted) failed(busyError(error));
+        else failed(error instanceof Error ? error : new Error(String(error)));
+
       });
     askOwnerToRelease();
   });
