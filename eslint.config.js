@@ -17,6 +17,9 @@ export default defineConfig(
     rules: {
       // Numbers in template texts are fine: they read the same everywhere.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // As the compiler's noUnusedParameters: a leading underscore keeps a parameter for its place; a rest sibling leaves a key out.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+
     },
   },
   {

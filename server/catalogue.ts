@@ -98,9 +98,10 @@ export function loadCatalogue(dir: string = DEFAULT_CATALOGUE_DIR): Catalogue {
       if (!isImageName(name) || !known.has(name)) return Promise.resolve(null);
       let bytes = cache.get(name);
       if (!bytes) {
-        bytes = readFile(join(dir, IMAGES_DIR, name)).catch((error: NodeJS.ErrnoException) => {
+        bytes = readFile(join(dir, IMAGES_DIR, name)).catch((error: unknown) => {
           cache.delete(name);
-          if (error.code === 'ENOENT') return null;
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+
           throw error;
         });
         cache.set(name, bytes);

@@ -5,7 +5,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './styles.css';
 import { settings } from './config/settings';
-import { initializeDependencies, sl } from './dependency_injection';
+import { initializeDependencies } from './dependency_injection';
+import { sl } from './core/registry/service_locator';
+
 import { installGlobalErrorHandlers, unawaited } from './core/errors/uncaught';
 import { assetTableLoader, Localization } from './core/i18n/localization';
 import { LocalizationRoot } from './core/i18n/localization_root';
@@ -33,7 +35,8 @@ export async function main(): Promise<void> {
   const localization = new Localization(preferences, assetTableLoader(import.meta.env.BASE_URL));
   await localization.init(navigator.languages?.[0] ?? navigator.language);
 
-  // 6. Refused in a plain browser tab; the layout stays a portrait column anyway.
+  // 6. A plain tab cannot lock, which the adapter notes at debug level; any other failure is logged as uncaught.
+
   unawaited(orientation.lockPortrait(), 'portrait lock');
 
   // 7.

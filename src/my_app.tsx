@@ -18,7 +18,7 @@ export interface QuiplabTestHooks {
   openEditor(source: { imagePath: string } | { imageFile: File }): void;
 }
 
-const toolkitTexts = { 'en-US': enUS, 'ru-RU': ruRU, 'uz-UZ': uzUZ } as const;
+const toolkitTexts: Partial<Record<string, typeof enUS>> = { 'en-US': enUS, 'ru-RU': ruRU, 'uz-UZ': uzUZ };
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
 export function MyApp() {
@@ -27,7 +27,7 @@ export function MyApp() {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(() => {
     const base = prefersDark ? darkTheme : lightTheme;
-    const texts = toolkitTexts[tag as keyof typeof toolkitTexts] ?? enUS;
+    const texts = toolkitTexts[tag] ?? enUS;
     return createTheme(base, texts);
   }, [prefersDark, tag]);
 

@@ -103,7 +103,9 @@ async function main(): Promise<void> {
     const slots = scene.draw(ctx, width, height, seededRng(seed ^ 0x9e3779b9));
     const originalBytes = await encodeJpeg(canvas);
     const captions = captionsFor(spec, slots, seed ^ 0x85ebca6b);
-    slots.forEach((slot, i) => drawCaption(ctx, captions[i] as string, slot));
+    slots.forEach((slot, i) => {
+      drawCaption(ctx, captions[i] as string, slot);
+    });
     const exampleBytes = await encodeJpeg(canvas);
 
     for (const [uuid, bytes] of [[original, originalBytes], [example, exampleBytes]] as const) {

@@ -85,4 +85,8 @@ const icons: [file: string, size: number, mark: Mark][] = [
   ['favicon.png', 64, { bleed: false, scale: 1.05 }],
 ];
 
-for (const [file, size, mark] of icons) renderPng(file, size, size, (ctx) => drawMark(ctx, size, mark));
+for (const [file, size, mark] of icons) {
+  renderPng(file, size, size, (ctx) => {
+    drawMark(ctx, size, mark);
+  });
+}

@@ -125,7 +125,8 @@ function meme() {
 function download() {
   const op = 120;
   const land = 60;
-  const bump = (v: Vec[]): Key[] => [[0, v[0]], [land + 3, v[0]], [land + 8, v[1]], [land + 17, v[2]], [land + 27, v[0]], [op, v[0]]];
+  const bump = ([rest, up, down]: [Vec, Vec, Vec]): Key[] => [[0, rest], [land + 3, rest], [land + 8, up], [land + 17, down], [land + 27, rest], [op, rest]];
+
   const trayKeys = {
     p: anim(bump([[100, 160], [100, 165], [100, 157]])),
     s: anim(bump([[100, 100], [108, 88], [97, 104]])),

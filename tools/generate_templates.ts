@@ -9,6 +9,8 @@ import { createCanvas, GlobalFonts, loadImage, type Canvas } from '@napi-rs/canv
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
 import { grain } from './templates/kit';
 import { makeRng } from './templates/rng';
 import { TEMPLATES } from './templates/index';
@@ -71,8 +73,8 @@ async function contactSheet(files: string[], out: string): Promise<void> {
   const g = canvas.getContext('2d');
   g.fillStyle = '#30343c';
   g.fillRect(0, 0, canvas.width, canvas.height);
-  for (let i = 0; i < files.length; i++) {
-    const img = await loadImage(readFileSync(files[i]));
+  for (const [i, file] of files.entries()) {
+    const img = await loadImage(readFileSync(file));
     const k = (cell - 10) / Math.max(img.width, img.height);
     const w = img.width * k;
     const h = img.height * k;
@@ -88,10 +90,8 @@ async function contactSheet(files: string[], out: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const onlyArg = args.indexOf('--only');
-  const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',').map(Number)) : null;
-  const sheetArg = args.indexOf('--sheet');
+  const { values } = parseArgs({ options: { only: { type: 'string' }, sheet: { type: 'string' } } });
+  const only = values.only === undefined ? null : new Set(values.only.split(',').map(Number));
 
   mkdirSync(OUT_DIR, { recursive: true });
   const sizes: number[] = [];
@@ -106,9 +106,9 @@ async function main(): Promise<void> {
   if (sizes.length > 0) {
     console.log(`${sizes.length} files, ${(Math.min(...sizes) / 1024).toFixed(1)}-${(Math.max(...sizes) / 1024).toFixed(1)} KB`);
   }
-  if (sheetArg >= 0) {
+  if (values.sheet !== undefined) {
     const files = TEMPLATES.map((_, i) => join(OUT_DIR, `template${i + 1}.jpg`));
-    await contactSheet(files, args[sheetArg + 1]);
+    await contactSheet(files, values.sheet);
   }
 }
 

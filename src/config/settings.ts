@@ -1,10 +1,10 @@
 /** Build-time settings; every value can be overridden by a VITE_* variable. */
-const env: Record<string, string | undefined> =
-  (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+// Outside Vite (a plain Node script) import.meta has no env.
+const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
 function read(name: string, fallback: string): string {
   const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export const settings = {

@@ -21,7 +21,8 @@ declare global {
   }
 }
 
-const plain = (model: MemeModel): MemeModelFields => ({ ...model });
+// A plain object of the fields, as the test page receives it.
+const plain = (model: MemeModel): MemeModelFields => structuredClone(model);
 
 export function mount(root: HTMLElement): void {
   const sqlite = new WebSqlite();

@@ -1,25 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { useSharedBrowser, collectErrors, newPhoneContext, openApp } from './support/phone';
+import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { selectedTab, waitForShell } from './support/shell';
 
 const browser = useSharedBrowser();
+const phone = usePhoneContexts(browser);
+
+const start = new Date('2026-01-05T09:00:00Z').getTime();
 
 describe('start-up and shell', () => {
-  it('plays the splash, then shows Home on the trending tab with the yellow bar', async () => {
-    const context = await newPhoneContext(browser());
+  it('plays the splash for 3 s on the page clock, then shows Home on the trending tab with the yellow bar', async () => {
+    const context = await phone();
     const page = await context.newPage();
     const errors = collectErrors(page);
+    const debugLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') debugLines.push(message.text());
+    });
+    // The page's timers stand still from before the first script, so the splash's 3 s are counted on this clock alone.
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await openApp(page);
 
     await page.waitForSelector('[data-screen="splash"] [data-lottie="assets/lottie/meme.json"] svg');
     const firstFrame = await page.locator('[data-lottie] svg').innerHTML();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.locator('[data-lottie] svg').innerHTML()).not.toBe(firstFrame);
-    const splashShownAt = Date.now();
 
+    await page.clock.runFor(2699);
+    expect(await page.locator('[data-screen="splash"]').count()).toBe(1);
+    expect(await page.locator('[data-screen="shell"]').count()).toBe(0);
+    await page.clock.runFor(1);
     await waitForShell(page);
-    expect(Date.now() - splashShownAt).toBeGreaterThan(2000);
     expect(await page.locator('[data-screen="splash"]').count()).toBe(0);
+    await page.clock.resume();
+
     expect(await page.locator('[data-screen="home"]').count()).toBe(1);
     expect(await selectedTab(page)).toBe('Trending');
     expect(await page.locator('[role="tab"]').allInnerTexts()).toEqual(['Offline', 'Trending', 'Favorite']);
@@ -39,12 +53,15 @@ describe('start-up and shell', () => {
     ]);
     const indicator = page.locator('.MuiTabs-indicator');
     expect(await indicator.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    // A plain tab cannot lock the orientation: a debug line, not an error.
+    expect(debugLines.filter((line) => line.startsWith('Portrait lock:'))).toEqual([
+      expect.stringMatching(/^Portrait lock: not supported here/),
+    ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('rebuilds Home on the trending tab after a visit to About; only the selected page exists', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
@@ -59,11 +76,10 @@ describe('start-up and shell', () => {
     await page.waitForSelector('[data-screen="home"]');
     expect(await page.locator('[data-screen="info"]').count()).toBe(0);
     expect(await selectedTab(page)).toBe('Trending');
-    await context.close();
   });
 
   it('changes tabs by swiping the pages sideways', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
@@ -76,26 +92,23 @@ describe('start-up and shell', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('Favorite');
-    await context.close();
   });
 
   it('leaves the app on back from the shell; the splash does not come back', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await context.newPage();
     await page.goto('about:blank');
     await openApp(page);
     await waitForShell(page);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
-    await context.close();
   });
 
   it('keeps a phone-width portrait column when the phone is turned', async () => {
-    const context = await newPhoneContext(browser(), { viewport: { width: 844, height: 390 } });
+    const context = await phone({ viewport: { width: 844, height: 390 } });
     const page = await context.newPage();
     await openApp(page);
     const width = await page.locator('.app-column').evaluate((el) => el.getBoundingClientRect().width);
     expect(width).toBeLessThanOrEqual(480);
-    await context.close();
   });
 });

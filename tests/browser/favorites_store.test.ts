@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import type { MemeModelFields } from '../../src/features/domain/model/meme_model';
-import { useSharedBrowser, newPhoneContext, openApp } from './support/phone';
+import type { StoreHarness } from '../../src/harness/store_harness';
+import { openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 
 const browser = useSharedBrowser();
+const phone = usePhoneContexts(browser);
 
 const trending = (memeId: string, title: string): MemeModelFields => ({
   memeId,
@@ -39,61 +41,76 @@ async function openStore(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-const list = (page: Page) => page.evaluate(() => window.storeHarness!.getDataList());
+/** The store harness of the page as it is now (a reload makes a new one). */
+function store(page: Page): Promise<JSHandle<StoreHarness>> {
+  return page.evaluateHandle(() => {
+    if (!window.storeHarness) throw new Error('the store harness is not mounted');
+    return window.storeHarness;
+  });
+}
+
+async function list(page: Page): Promise<MemeModelFields[]> {
+  return (await store(page)).evaluate((harness) => harness.getDataList());
+}
+
+async function addFavorite(page: Page, fields: MemeModelFields): Promise<void> {
+  await (await store(page)).evaluate((harness, added) => harness.addFavoriteToSearch(added), fields);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForSelector('html[data-app-ready="true"]');
+}
 
 describe('favourites store on OPFS', () => {
   it('creates nothing in private storage when the app starts', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await context.newPage();
     await openApp(page);
     await page.waitForLoadState('networkidle');
     expect(await opfsEntries(page)).toEqual([]);
-    await context.close();
   });
 
   it('keeps a favourite in quiplab.db across a reload', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await openStore(context);
     expect(await opfsEntries(page)).toEqual([]);
 
-    await page.evaluate((fields) => window.storeHarness!.addFavoriteToSearch(fields), trending('181913649', 'Кот Судит Ужин'));
-    await page.reload();
-    await page.waitForSelector('html[data-app-ready="true"]');
+    await addFavorite(page, trending('181913649', 'Кот Судит Ужин'));
+    await reload(page);
 
     const rows = await list(page);
     expect(rows).toEqual([{ ...trending('181913649', 'Кот Судит Ужин'), id: 1, isFavorite: true, isTrending: false }]);
-    expect(await page.evaluate(() => window.storeHarness!.fileNames())).toContain('/quiplab.db');
-    expect(await page.evaluate(() => window.storeHarness!.schema())).toEqual({
+    const harness = await store(page);
+    expect(await harness.evaluate((h) => h.fileNames())).toContain('/quiplab.db');
+    expect(await harness.evaluate((h) => h.schema())).toEqual({
       sql: 'CREATE TABLE quiplab(id INTEGER PRIMARY KEY AUTOINCREMENT,memeId TEXT,title TEXT,tags TEXT, example_image_uuid TEXT,confirmed INTEGER DEFAULT 1,original_image_uuid TEXT,localImage TEXT,original_image TEXT,example_image TEXT,isFavorite INTEGER DEFAULT 0,isTrending INTEGER DEFAULT 0)',
       userVersion: 1,
     });
 
     // Clearing survives a reload too, and leaves the row in place.
-    await page.evaluate(() => window.storeHarness!.removeFavorite(1));
-    await page.reload();
-    await page.waitForSelector('html[data-app-ready="true"]');
+    await harness.evaluate((h) => h.removeFavorite(1));
+    await reload(page);
     expect((await list(page)).map((row) => [row.id, row.isFavorite])).toEqual([[1, false]]);
-    await context.close();
   });
 
   it('hands the database between two tabs of the app', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const first = await openStore(context);
     const second = await openStore(context);
 
-    await first.evaluate((fields) => window.storeHarness!.addFavoriteToSearch(fields), trending('1', 'One'));
+    await addFavorite(first, trending('1', 'One'));
     expect((await list(second)).map((row) => row.title)).toEqual(['One']);
-    await second.evaluate((fields) => window.storeHarness!.addFavoriteToSearch(fields), trending('2', 'Two'));
+    await addFavorite(second, trending('2', 'Two'));
     expect((await list(first)).map((row) => row.title)).toEqual(['One', 'Two']);
 
     // Both asking at once still gets both answers.
     const [a, b] = await Promise.all([list(first), list(second)]);
     expect(a).toEqual(b);
-    await context.close();
   });
 
   it('fails with a clear error while a holder ignores the handover, and works once it lets go', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await openStore(context);
     // A holder that never answers: an old build of the app in another tab would look like this.
     await page.evaluate(
@@ -105,10 +122,14 @@ describe('favourites store on OPFS', () => {
           });
         }),
     );
-    const failure = await page.evaluate(() => window.storeHarness!.getDataList().then(() => 'no error', (error: Error) => error.message));
+    const failure = await (await store(page)).evaluate((harness) =>
+      harness.getDataList().then(
+        () => 'no error',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      ),
+    );
     expect(failure).toMatch(/in use by another tab of this app/);
     await page.evaluate(() => (window as Window & { letGo?: () => void }).letGo?.());
     expect(await list(page)).toEqual([]);
-    await context.close();
   });
 });

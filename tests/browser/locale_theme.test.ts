@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { useSharedBrowser, newPhoneContext, openApp } from './support/phone';
+import { openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { waitForShell } from './support/shell';
 
 const browser = useSharedBrowser();
+const phone = usePhoneContexts(browser);
 
 describe('locale and theme', () => {
-  async function tabLabels(options: Parameters<typeof newPhoneContext>[1], init?: () => void): Promise<string[]> {
-    const context = await newPhoneContext(browser(), options);
+  async function tabLabels(options: Parameters<typeof phone>[0], init?: () => void): Promise<string[]> {
+    const context = await phone(options);
     const page = await context.newPage();
     if (init) await page.addInitScript(init);
     await openApp(page);
     await waitForShell(page);
-    const labels = await page.locator('[role="tab"]').allInnerTexts();
-    await context.close();
-    return labels;
+    return page.locator('[role="tab"]').allInnerTexts();
   }
 
   it.each([
@@ -27,12 +26,14 @@ describe('locale and theme', () => {
   });
 
   it('a saved "locale" wins over the device locale', async () => {
-    const labels = await tabLabels({ locale: 'ru-RU' }, () => localStorage.setItem('quiplab.locale', 'uz_UZ'));
+    const labels = await tabLabels({ locale: 'ru-RU' }, () => {
+      localStorage.setItem('quiplab.locale', 'uz_UZ');
+    });
     expect(labels).toEqual(['Oflayn', 'Trendda', 'Sevimlilar']);
   });
 
   it('shows a key that the table lacks as the key itself', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await phone();
     const page = await context.newPage();
     await page.route('**/assets/translations/en-US.json', async (route) => {
       const response = await route.fetch();
@@ -46,25 +47,23 @@ describe('locale and theme', () => {
     expect(await page.locator('[role="tab"]').allInnerTexts()).toEqual(['Offline', 'trending', 'Favorite']);
     expect(await page.locator('[data-nav="home"]').innerText()).toBe('home');
     expect(await page.locator('[data-nav="about"]').innerText()).toBe('About');
-    await context.close();
   });
 
   it.each([
     ['dark', 'rgb(0, 0, 0)'],
     ['light', 'rgb(245, 245, 245)'],
   ] as const)('in %s mode the screens paint %s', async (colorScheme, background) => {
-    const context = await newPhoneContext(browser(), { colorScheme });
+    const context = await phone({ colorScheme });
     const page = await context.newPage();
     await openApp(page);
     const splash = await page.locator('[data-screen="splash"]').evaluate((el) => getComputedStyle(el).backgroundColor);
     await waitForShell(page);
     const trending = await page.locator('[data-screen="trending"]').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect([splash, trending]).toEqual([background, background]);
-    await context.close();
   });
 
   it('follows a live change of the system setting', async () => {
-    const context = await newPhoneContext(browser(), { colorScheme: 'light' });
+    const context = await phone({ colorScheme: 'light' });
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
@@ -72,7 +71,6 @@ describe('locale and theme', () => {
     await expect
       .poll(() => page.locator('[data-screen="trending"]').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(0, 0, 0)');
-    await context.close();
   });
 });
 

@@ -39,9 +39,9 @@ describe('Localization', () => {
     'ru-RU': { home: 'Главная' },
   };
   const loads: string[] = [];
-  const loader: TableLoader = async (locale) => {
+  const loader: TableLoader = (locale) => {
     loads.push(localeTag(locale));
-    return tables[localeTag(locale)] ?? {};
+    return Promise.resolve(tables[localeTag(locale)] ?? {});
   };
 
   it('shows a key missing from the current table as the key, never the English text', async () => {

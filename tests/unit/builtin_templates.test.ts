@@ -14,21 +14,23 @@ describe('built-in template pictures', () => {
     expect(shipped.sort()).toEqual([...expected].sort());
   });
 
-  it('are distinct, decodable JPEGs big enough to caption and small enough to cache', async () => {
-    const seen = new Map<string, string>();
-    for (const name of expected) {
-      const bytes = readFileSync(DIR + name);
-      // JPEG start-of-image marker: a PNG renamed to .jpg must not slip through.
-      expect([...bytes.subarray(0, 3)], name).toEqual([0xff, 0xd8, 0xff]);
-      expect(bytes.length, `${name} size`).toBeGreaterThanOrEqual(30 * 1024);
-      expect(bytes.length, `${name} size`).toBeLessThanOrEqual(80 * 1024);
-
-      const img = await loadImage(bytes);
-      expect(Math.max(img.width, img.height), `${name} long side`).toBeGreaterThanOrEqual(500);
-
-      const digest = createHash('sha256').update(bytes).digest('hex');
-      expect(seen.get(digest), `${name} duplicates`).toBeUndefined();
-      seen.set(digest, name);
-    }
+  it.each(expected)('%s is a decodable JPEG big enough to caption and small enough to cache', async (name) => {
+    const bytes = readFileSync(DIR + name);
+    // JPEG start-of-image marker: a PNG renamed to .jpg must not slip through.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(bytes.length).toBeGreaterThanOrEqual(30 * 1024);
+    expect(bytes.length).toBeLessThanOrEqual(80 * 1024);
+    const img = await loadImage(bytes);
+    expect(Math.max(img.width, img.height)).toBeGreaterThanOrEqual(500);
   });
+
+  it('are all different pictures', () => {
+    const byDigest = new Map<string, string[]>();
+    for (const name of expected) {
+      const digest = createHash('sha256').update(readFileSync(DIR + name)).digest('hex');
+      byDigest.set(digest, [...(byDigest.get(digest) ?? []), name]);
+    }
+    expect([...byDigest.values()].filter((names) => names.length > 1)).toEqual([]);
+  });
+
 });

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { FakeSqlite } from '../../src/core/platform/sqlite/fake_sqlite';
 import { DbHelper } from '../../src/features/data/database/db_helper';
-import { MemeModel } from '../../src/features/domain/model/meme_model';
+import { MemeModel, type MemeModelFields } from '../../src/features/domain/model/meme_model';
 
 const createStatement =
   'CREATE TABLE quiplab(id INTEGER PRIMARY KEY AUTOINCREMENT,memeId TEXT,title TEXT,tags TEXT, example_image_uuid TEXT,confirmed INTEGER DEFAULT 1,original_image_uuid TEXT,localImage TEXT,original_image TEXT,example_image TEXT,isFavorite INTEGER DEFAULT 0,isTrending INTEGER DEFAULT 0)';
@@ -16,6 +16,11 @@ function trending(memeId: string, title = `Template ${memeId}`): MemeModel {
     original_image: `http://host/images/${memeId}.jpg`,
     example_image: `http://host/images/ex-${memeId}.jpg`,
   });
+}
+
+/** A copy of the record with some fields changed; the original stays as it was. */
+function changed(model: MemeModel, fields: Partial<MemeModelFields>): MemeModel {
+  return Object.assign(new MemeModel(model), fields);
 }
 
 function store() {
@@ -52,8 +57,11 @@ describe('DbHelper opening', () => {
     const { sqlite, helper } = store();
     const failure = new Error('storage is not available');
     sqlite.openError = failure;
-    const concurrent = [helper.getDataList(), helper.addFavorite(1)];
-    for (const call of concurrent) await expect(call).rejects.toBe(failure);
+    const concurrent = await Promise.allSettled([helper.getDataList(), helper.addFavorite(1)]);
+    expect(concurrent).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ]);
     expect(await helper.getDataList()).toEqual([]);
     expect(sqlite.opens).toBe(2);
   });
@@ -75,7 +83,7 @@ describe('DbHelper favourites', () => {
     expect(await helper.insert(model)).toBe(model);
     expect(model.id).toBeNull();
     const [stored] = await helper.getDataList();
-    expect({ ...stored }).toEqual({ ...model, id: 1 });
+    expect(stored).toEqual(changed(model, { id: 1 }));
     expect(await rows(helper)).toEqual([{ id: 1, memeId: '61579', isFavorite: 0, isTrending: 1, confirmed: 1, kind: 'integer' }]);
   });
 
@@ -119,7 +127,8 @@ describe('DbHelper favourites', () => {
     await helper.addFavorite(1);
     const list = await helper.getDataList();
     expect(list).toHaveLength(1);
-    expect({ ...list[0] }).toEqual({ ...before, isFavorite: true });
+    assert(before, 'the row was read before');
+    expect(list[0]).toEqual(changed(before, { isFavorite: true }));
     expect((await rows(helper))[0]).toMatchObject({ isFavorite: 1, kind: 'integer', isTrending: 1, confirmed: 1 });
   });
 

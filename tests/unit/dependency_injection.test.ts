@@ -1,57 +1,61 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry, type ServiceKey } from '../../src/core/registry/service_registry';
-import { setPlatform } from '../../src/core/platform/platform';
-import { createFakePlatform } from '../../src/core/platform/fake_platform';
+import { afterEach, assert, describe, expect, it, vi } from 'vitest';
+import { initializeDependencies } from '../../src/dependency_injection';
 import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { createFakePlatform } from '../../src/core/platform/fake_platform';
+import { setPlatform } from '../../src/core/platform/platform';
+import { sl } from '../../src/core/registry/service_locator';
+import type { ServiceKey } from '../../src/core/registry/service_registry';
+import { DbHelper } from '../../src/features/data/database/db_helper';
+import { NetworkClient } from '../../src/features/data/network/network_client';
+import { MemeRepository } from '../../src/features/data/repository/meme_repository';
+import { MemeRepositoryApi } from '../../src/features/domain/repository/meme_repository_api';
+import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setUncaughtSink(null);
+});
+
+/** Records every registration, wait and factory run on the process-wide registry, in order. */
+function recordRegistry(): string[] {
+  const log: string[] = [];
+  const name = (key: ServiceKey<unknown>) => key.name;
+  const plain = sl.registerSingleton.bind(sl);
+  const asyncSingleton = sl.registerSingletonAsync.bind(sl);
+  const dependent = sl.registerSingletonWithDependencies.bind(sl);
+  const ready = sl.isReady.bind(sl);
+  vi.spyOn(sl, 'registerSingleton').mockImplementation((key, instance) => {
+    log.push(`plain ${name(key)}`);
+    plain(key, instance);
+  });
+  vi.spyOn(sl, 'registerSingletonAsync').mockImplementation((key, factory) => {
+    log.push(`async ${name(key)}`);
+    asyncSingleton(key, factory);
+  });
+  vi.spyOn(sl, 'registerSingletonWithDependencies').mockImplementation((key, factory, deps) => {
+    log.push(`dependent ${name(key)} on ${deps.map(name).join(',')}`);
+    dependent(
+      key,
+      () => {
+        log.push(`factory ${name(key)}`);
+        return factory();
+      },
+      deps,
+    );
+  });
+  vi.spyOn(sl, 'isReady').mockImplementation((key) => {
+    log.push(`wait ${name(key)}`);
+    return ready(key);
+  });
+  return log;
+}
 
 describe('initializeDependencies', () => {
-  it('registers the four services in order, with their kinds and waits', async () => {
-    const log: string[] = [];
-    const name = (key: ServiceKey<unknown>) => key.name;
-    const proto = ServiceRegistry.prototype;
-    const plain = proto.registerSingleton;
-    const asyncReg = proto.registerSingletonAsync;
-    const dependent = proto.registerSingletonWithDependencies;
-    const ready = proto.isReady;
-    vi.spyOn(proto, 'registerSingleton').mockImplementation(function (this: ServiceRegistry, key, instance) {
-      log.push(`plain ${name(key)}`);
-      plain.call(this, key, instance);
-    });
-    vi.spyOn(proto, 'registerSingletonAsync').mockImplementation(function (this: ServiceRegistry, key, factory) {
-      log.push(`async ${name(key)}`);
-      asyncReg.call(this, key, factory);
-    });
-    vi.spyOn(proto, 'registerSingletonWithDependencies').mockImplementation(function (
-      this: ServiceRegistry,
-      key,
-      factory,
-      deps,
-    ) {
-      log.push(`dependent ${name(key)} on ${deps.map(name).join(',')}`);
-      dependent.call(
-        this,
-        key,
-        () => {
-          log.push(`factory ${name(key)}`);
-          return factory();
-        },
-        deps,
-      );
-    });
-    vi.spyOn(proto, 'isReady').mockImplementation(function (this: ServiceRegistry, key) {
-      log.push(`wait ${name(key)}`);
-      return ready.call(this, key);
-    });
-
+  it('registers the four services in `sl` in order, with their kinds and waits', async () => {
+    const log = recordRegistry();
     setPlatform(createFakePlatform());
     // The holder's first page load runs in the background against no service; that failure is expected here.
     setUncaughtSink(() => undefined);
-    const { initializeDependencies, sl } = await import('../../src/dependency_injection');
-    const { DbHelper } = await import('../../src/features/data/database/db_helper');
-    const { NetworkClient } = await import('../../src/features/data/network/network_client');
-    const { MemeRepositoryApi } = await import('../../src/features/domain/repository/meme_repository_api');
-    const { MemeRepository } = await import('../../src/features/data/repository/meme_repository');
-    const { EditProvider } = await import('../../src/features/presentation/provider/edit_provider');
 
     await initializeDependencies();
 
@@ -71,10 +75,9 @@ describe('initializeDependencies', () => {
     expect(log.filter((line) => line.startsWith('factory'))).toHaveLength(2);
 
     const repository = sl.get(MemeRepositoryApi);
-    expect(repository).toBeInstanceOf(MemeRepository);
-    expect((repository as InstanceType<typeof MemeRepository>).dbHelper).toBe(sl.get(DbHelper));
-    expect((repository as InstanceType<typeof MemeRepository>).networkClient).toBe(sl.get(NetworkClient));
+    assert(repository instanceof MemeRepository, 'the repository is registered under its interface as a MemeRepository');
+    expect(repository.dbHelper).toBe(sl.get(DbHelper));
+    expect(repository.networkClient).toBe(sl.get(NetworkClient));
     expect(sl.get(EditProvider).memeRepository).toBe(repository);
-    vi.restoreAllMocks();
   });
 });

@@ -14,7 +14,7 @@ const wire = {
 
 describe('MemeModel.fromMap', () => {
   it('reads every web key into its field, as a trending record without a row id', () => {
-    expect({ ...MemeModel.fromMap(wire) }).toEqual({
+    expect(MemeModel.fromMap(wire)).toEqual({
       memeId: '61579',
       title: 'One Does Not Simply',
       tags: 'lotr, boromir',
@@ -33,7 +33,7 @@ describe('MemeModel.fromMap', () => {
     const { localImage: _absent, ...withoutLocal } = wire;
     const model = MemeModel.fromMap({ ...withoutLocal, tags: null });
     expect([model.localImage, model.tags, model.originalImage]).toEqual([null, null, wire.original_image]);
-    expect(Object.values({ ...MemeModel.fromMap({}) }).slice(0, 9)).toEqual(Array(9).fill(null));
+    expect(Object.values(MemeModel.fromMap({})).slice(0, 9)).toEqual(Array(9).fill(null));
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('MemeModel database rows', () => {
   it('reads back its own row with the id the store assigned; "confirmed" does not come back', () => {
     const original = MemeModel.fromMap(wire);
     const back = MemeModel.fromDbMap({ id: 12, ...original.toDbMap() });
-    expect({ ...back }).toEqual({ ...original, id: 12 });
+    expect(back).toEqual(Object.assign(new MemeModel(original), { id: 12 }));
     expect(Object.keys(back)).not.toContain('confirmed');
   });
 

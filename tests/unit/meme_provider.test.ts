@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTemplateService, type TemplateService } from '../../server/template_service';
 import { setUncaughtSink } from '../../src/core/errors/uncaught';
 import { FakeSqlite } from '../../src/core/platform/sqlite/fake_sqlite';
@@ -29,7 +29,9 @@ class ScriptedRepository extends MemeRepositoryApi {
         op,
         args,
         settled: false,
-        resolve: (value) => resolve(value as T),
+        resolve: (value) => {
+          resolve(value as T);
+        },
         reject,
       };
       this.calls.push(call);
@@ -46,13 +48,13 @@ class ScriptedRepository extends MemeRepositoryApi {
     return this.call<MemeModel[]>('getFavoriteMemes');
   }
   addToFavorite(id: number) {
-    return this.call<void>('addToFavorite', id);
+    return this.call<undefined>('addToFavorite', id);
   }
   removeToFavorite(id: number) {
-    return this.call<void>('removeToFavorite', id);
+    return this.call<undefined>('removeToFavorite', id);
   }
   addSearchFavoriteState(model: MemeModel) {
-    return this.call<void>('addSearchFavoriteState', model);
+    return this.call<undefined>('addSearchFavoriteState', model);
   }
   initOfflineMemes() {
     return this.call<MemeModel[]>('initOfflineMemes');
@@ -132,7 +134,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const cases: { name: string; run(h: Harness): Promise<void> }[] = [
+const cases: { name: string; run: (h: Harness) => Promise<void> | void }[] = [
   {
     name: 'starts the built-in list and page 0 without waiting; page 0 arrives with page still 0, the next loadMore asks page 1',
     async run(h) {
@@ -192,22 +194,6 @@ const cases: { name: string; run(h: Harness): Promise<void> }[] = [
       await next;
       expect(h.args('loadMoreMemes').map(([, offset]) => offset)).toEqual([0, 1, 2, 3]);
       expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'p3a', 'p3b']);
-    },
-  },
-  {
-    name: 'getSearchingMemes with no text, null or "" notifies at once and again when the next page arrives',
-    async run(h) {
-      await h.answer('loadMoreMemes', page(0));
-      const texts = [undefined, null, ''];
-      for (const [i, text] of texts.entries()) {
-        h.notes.length = 0;
-        await h.provider.getSearchingMemes(text);
-        expect(h.notes).toEqual([`${ids(h.provider.memes).join(',')}|${i + 1}|false|`]);
-        await h.answer('loadMoreMemes', page(i + 1));
-        expect(h.notes).toHaveLength(2);
-      }
-      expect(h.args('getSearchingMemes')).toEqual([]);
-      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b']);
     },
   },
   {
@@ -308,9 +294,12 @@ const cases: { name: string; run(h: Harness): Promise<void> }[] = [
     async run(h) {
       await h.answer('loadMoreMemes', page(0));
       const marked = h.provider.memes[1];
+      assert(marked, 'the page was listed');
       h.notes.length = 0;
       const adding = h.provider.addSearchFavoriteState(marked);
-      expect(h.args('addSearchFavoriteState')[0][0]).toBe(marked);
+      expect(h.args('addSearchFavoriteState')).toEqual([[marked]]);
+      expect(h.args('addSearchFavoriteState')[0]?.[0]).toBe(marked);
+
       expect(h.provider.isLoading).toBe(true);
       await h.answer('addSearchFavoriteState');
       await adding;
@@ -324,25 +313,6 @@ const cases: { name: string; run(h: Harness): Promise<void> }[] = [
       expect(h.provider.favoriteMemes).toEqual([stored]);
       await h.answer('loadMoreMemes', page(1));
       expect(h.notes.slice(4)).toEqual(['p0a,p0b|1|false|p0b', 'p0a,p0b,p1a,p1b|1|false|p0b']);
-    },
-  },
-  {
-    name: 'a failed store operation clears the loading flag, starts no follow-up loads and fails its caller',
-    async run(h) {
-      await h.answer('loadMoreMemes', page(0));
-      const failure = new Error('disk I/O error');
-      const operations = [
-        ['addToFavorite', () => h.provider.addToFavorite(3)],
-        ['removeToFavorite', () => h.provider.removeToFavorite(3)],
-        ['addSearchFavoriteState', () => h.provider.addSearchFavoriteState(record('x'))],
-      ] as const;
-      for (const [op, start] of operations) {
-        const running = failureOf(start());
-        await h.fail(op, failure);
-        expect(await running).toBe(failure);
-        expect(h.provider.isLoading).toBe(false);
-      }
-      expect([h.args('loadMoreMemes').length, h.args('getFavoriteMemes').length, h.provider.page]).toEqual([1, 0, 0]);
     },
   },
   {
@@ -374,9 +344,11 @@ const cases: { name: string; run(h: Harness): Promise<void> }[] = [
   },
   {
     name: 'changeFavoriteState of a record without a row id fails at once and starts nothing',
-    async run(h) {
+    run(h) {
       const before = h.repo.calls.length;
-      expect(() => h.provider.changeFavoriteState(record('web'))).toThrow(/row id/);
+      expect(() => {
+        h.provider.changeFavoriteState(record('web'));
+      }).toThrow(/row id/);
       expect([h.repo.calls.length, h.notes]).toEqual([before, []]);
     },
   },
@@ -413,9 +385,11 @@ const cases: { name: string; run(h: Harness): Promise<void> }[] = [
   },
   {
     name: 'changeMeme records the picture before and after each edit, and needs a current picture',
-    async run(h) {
+    run(h) {
       const [a, b, c] = [Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(3)];
-      expect(() => h.provider.changeMeme(a)).toThrow(/current picture/);
+      expect(() => {
+        h.provider.changeMeme(a);
+      }).toThrow(/current picture/);
       expect([h.provider.currentImage, h.provider.history, h.notes]).toEqual([null, [], []]);
 
       h.provider.currentImage = a;
@@ -430,11 +404,40 @@ const cases: { name: string; run(h: Harness): Promise<void> }[] = [
 ];
 
 describe('MemeProvider over a scripted repository', () => {
-  for (const { name, run } of cases) {
-    it(name, async () => {
-      await run(setup());
-    });
-  }
+  it.each(cases)('$name', async ({ run }) => {
+    await run(setup());
+  });
+
+  it.each([undefined, null, ''])('getSearchingMemes(%j) notifies at once and again when the next trending page arrives', async (text) => {
+    const h = setup();
+    await h.answer('loadMoreMemes', page(0));
+    h.notes.length = 0;
+    await h.provider.getSearchingMemes(text);
+    expect(h.notes).toEqual(['p0a,p0b|1|false|']);
+    await h.answer('loadMoreMemes', page(1));
+    expect(h.notes).toEqual(['p0a,p0b|1|false|', 'p0a,p0b,p1a,p1b|1|false|']);
+    expect(h.args('getSearchingMemes')).toEqual([]);
+    expect(h.args('loadMoreMemes')).toEqual([
+      [99, 0],
+      [99, 1],
+    ]);
+  });
+
+  it.each([
+    ['addToFavorite', (h: Harness) => h.provider.addToFavorite(3)],
+    ['removeToFavorite', (h: Harness) => h.provider.removeToFavorite(3)],
+    ['addSearchFavoriteState', (h: Harness) => h.provider.addSearchFavoriteState(record('x'))],
+  ] as const)('a failed %s clears the loading flag, starts no follow-up loads and fails its caller', async (op, start) => {
+    const h = setup();
+    await h.answer('loadMoreMemes', page(0));
+    const failure = new Error('disk I/O error');
+    const running = failureOf(start(h));
+    expect(h.provider.isLoading).toBe(true);
+    await h.fail(op, failure);
+    expect(await running).toBe(failure);
+    expect(h.provider.isLoading).toBe(false);
+    expect([h.args('loadMoreMemes').length, h.args('getFavoriteMemes').length, h.provider.page]).toEqual([1, 0, 0]);
+  });
 });
 
 describe('MemeProvider favourite flows over the real store and service', () => {
@@ -452,7 +455,9 @@ describe('MemeProvider favourite flows over the real store and service', () => {
     const before = service.requests.length;
     const repository = new MemeRepository(new NetworkClient({ baseUrl: service.url }), new DbHelper(new FakeSqlite()));
     const provider = new EditProvider(repository);
-    await vi.waitFor(() => expect(provider.memes).toHaveLength(99));
+    await vi.waitFor(() => {
+      expect(provider.memes).toHaveLength(99);
+    });
     const offsets = () => service.requests.slice(before).map((r) => Number(r.query.offset));
     return { provider, offsets };
   }
@@ -460,11 +465,16 @@ describe('MemeProvider favourite flows over the real store and service', () => {
   it('marks a trending template at once, asks one more page and lists the new favourite', async () => {
     const { provider, offsets } = await started();
     const template = provider.memes[4];
+    assert(template, 'the first page is listed');
     const adding = provider.addSearchFavoriteState(template);
     expect([template.isFavorite, template.isTrending]).toEqual([true, false]);
     await adding;
-    await vi.waitFor(() => expect(provider.favoriteMemes).toHaveLength(1));
-    await vi.waitFor(() => expect(provider.memes).toHaveLength(198));
+    await vi.waitFor(() => {
+      expect(provider.favoriteMemes).toHaveLength(1);
+    });
+    await vi.waitFor(() => {
+      expect(provider.memes).toHaveLength(198);
+    });
     expect(offsets()).toEqual([0, 1]);
     expect(provider.favoriteMemes[0]).toMatchObject({ id: 1, memeId: template.memeId, isFavorite: true });
     expect(provider.memes[4]).toBe(template);
@@ -474,12 +484,21 @@ describe('MemeProvider favourite flows over the real store and service', () => {
   it('clearing on the favourites screen removes it there, asks two pages and leaves the marked copy marked', async () => {
     const { provider, offsets } = await started();
     const template = provider.memes[0];
+    assert(template, 'the first page is listed');
     await provider.addSearchFavoriteState(template);
-    await vi.waitFor(() => expect(provider.favoriteMemes).toHaveLength(1));
+    await vi.waitFor(() => {
+      expect(provider.favoriteMemes).toHaveLength(1);
+    });
 
-    provider.changeFavoriteState(provider.favoriteMemes[0]);
-    await vi.waitFor(() => expect(offsets()).toEqual([0, 1, 2, 3]));
-    await vi.waitFor(() => expect(provider.favoriteMemes).toEqual([]));
+    const favourite = provider.favoriteMemes[0];
+    assert(favourite, 'the favourite is listed');
+    provider.changeFavoriteState(favourite);
+    await vi.waitFor(() => {
+      expect(offsets()).toEqual([0, 1, 2, 3]);
+    });
+    await vi.waitFor(() => {
+      expect(provider.favoriteMemes).toEqual([]);
+    });
     expect(provider.isLoading).toBe(false);
     expect(template.isFavorite).toBe(true);
     expect(uncaught).toEqual([]);
@@ -488,11 +507,14 @@ describe('MemeProvider favourite flows over the real store and service', () => {
   it('storing an already marked template again lists it twice', async () => {
     const { provider } = await started();
     const template = provider.offlineMemes[9];
+    assert(template, 'the built-in templates are listed');
     await provider.addSearchFavoriteState(template);
     await provider.addSearchFavoriteState(template);
-    await vi.waitFor(() => expect(provider.favoriteMemes.map((m) => [m.id, m.localImage])).toEqual([
-      [1, 'assets/image/template10.jpg'],
-      [2, 'assets/image/template10.jpg'],
-    ]));
+    await vi.waitFor(() => {
+      expect(provider.favoriteMemes.map((m) => [m.id, m.localImage])).toEqual([
+        [1, 'assets/image/template10.jpg'],
+        [2, 'assets/image/template10.jpg'],
+      ]);
+    });
   });
 });

@@ -13,7 +13,9 @@ beforeAll(async () => {
   service = await startTemplateService({ port: 0 });
 });
 
-afterEach(() => service.setFailure(null));
+afterEach(() => {
+  service.setFailure(null);
+});
 
 afterAll(async () => {
   await service.close();
@@ -42,22 +44,22 @@ describe('built-in templates', () => {
   it('makes one record per picture with empty texts, no row id and both flags off, new on every call', async () => {
     const { repo } = repository();
     const memes = await repo.initOfflineMemes();
-    expect(memes.map((m) => m.localImage)).toEqual(new Images().image());
-    for (const m of memes) {
-      expect({ ...m, localImage: 'x' }).toEqual({
+    expect(memes).toEqual(
+      new Images().image().map((localImage) => ({
         memeId: '',
         title: '',
         tags: '',
         exampleImageUuid: '',
         originalImageUuid: '',
-        localImage: 'x',
+        localImage,
         originalImage: '',
         exampleImage: '',
         id: null,
         isFavorite: false,
         isTrending: false,
-      });
-    }
+      })),
+    );
+    expect(memes.every((m) => m instanceof MemeModel)).toBe(true);
     const again = await repo.initOfflineMemes();
     expect(again[0]).not.toBe(memes[0]);
   });
@@ -116,15 +118,22 @@ describe('favourites', () => {
     expect((await repo.getFavoriteMemes()).map((m) => m.id)).toEqual([2, 3]);
   });
 
-  it('passes a store failure through unchanged', async () => {
+  it('passes a failure to open the store through unchanged', async () => {
     const { sqlite, repo } = repository();
-    const failure = new Error('database is locked');
+    const failure = new Error('storage is not available');
     sqlite.openError = failure;
     await expect(repo.getFavoriteMemes()).rejects.toBe(failure);
+  });
+
+  it.each([
+    ['addToFavorite', (repo: MemeRepository) => repo.addToFavorite(1)],
+    ['removeToFavorite', (repo: MemeRepository) => repo.removeToFavorite(1)],
+    ['addSearchFavoriteState', (repo: MemeRepository) => repo.addSearchFavoriteState(trending('1'))],
+  ])('passes a failed statement of %s through unchanged', async (_name, call) => {
+    const { sqlite, repo } = repository();
     await repo.getFavoriteMemes();
+    const failure = new Error('database is locked');
     sqlite.statementError = failure;
-    for (const call of [repo.addToFavorite(1), repo.removeToFavorite(1), repo.addSearchFavoriteState(trending('1'))]) {
-      await expect(call).rejects.toBe(failure);
-    }
+    await expect(call(repo)).rejects.toBe(failure);
   });
 });

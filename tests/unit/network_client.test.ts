@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTemplateService, type FailureMode, type TemplateService } from '../../server/template_service';
 import { decodeBody, NetworkClient, TemplateFormatError } from '../../src/features/data/network/network_client';
 
@@ -10,7 +10,9 @@ beforeAll(async () => {
   client = new NetworkClient({ baseUrl: service.url });
 });
 
-afterEach(() => service.setFailure(null));
+afterEach(() => {
+  service.setFailure(null);
+});
 
 afterAll(async () => {
   await service.close();
@@ -25,7 +27,9 @@ async function oneRequest<T>(call: () => Promise<T>) {
   );
   const sent = service.requests.slice(before);
   expect(sent).toHaveLength(1);
-  return { ...settled, request: sent[0] };
+  const [request] = sent;
+  assert(request, 'the call sent a request');
+  return { ...settled, request };
 }
 
 describe('NetworkClient requests', () => {
@@ -63,6 +67,7 @@ describe('NetworkClient answers', () => {
     const page = await client.loadMoreMemes(0);
     expect(page).toHaveLength(99);
     const [first] = page;
+    assert(first, 'the page has a first record');
     expect(first).toMatchObject({ id: null, isFavorite: false, isTrending: true, localImage: null });
     expect(first.originalImage).toMatch(new RegExp(`^${service.url}/images/[0-9a-f-]+\\.jpg$`));
     expect(new Set(page.map((m) => m.memeId)).size).toBe(99);
@@ -110,9 +115,9 @@ describe('NetworkClient answers', () => {
     }).toThrow(expected);
   });
 
-  it('refuses a page counter that is not a non-negative integer, without asking', async () => {
+  it.each([-1, 1.5, Number.NaN])('refuses the page counter %s without asking', async (offset) => {
     const before = service.requests.length;
-    for (const offset of [-1, 1.5, Number.NaN]) await expect(client.loadMoreMemes(offset)).rejects.toThrow(RangeError);
+    await expect(client.loadMoreMemes(offset)).rejects.toThrow(RangeError);
     expect(service.requests.length).toBe(before);
   });
 });

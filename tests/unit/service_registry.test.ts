@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { assert, describe, expect, it, vi } from 'vitest';
 import { ServiceNotReadyError, ServiceNotRegisteredError, ServiceRegistry } from '../../src/core/registry/service_registry';
 
-class Store {}
-class Client {}
+class Store {
+  readonly rows: string[] = [];
+}
+class Client {
+  readonly baseUrl = 'http://templates.invalid';
+}
 abstract class RepositoryApi {
   abstract name(): string;
 }
@@ -70,10 +74,13 @@ describe('ServiceRegistry', () => {
 
     expect(repositoryFactory).toHaveBeenCalledTimes(1);
     expect(holderFactory).toHaveBeenCalledTimes(1);
-    expect(repositoryFactory.mock.invocationCallOrder[0]).toBeLessThan(holderFactory.mock.invocationCallOrder[0]!);
+    const [repositoryRun] = repositoryFactory.mock.invocationCallOrder;
+    const [holderRun] = holderFactory.mock.invocationCallOrder;
+    assert(repositoryRun !== undefined && holderRun !== undefined, 'both factories ran');
+    expect(repositoryRun).toBeLessThan(holderRun);
     const repository = registry.get(RepositoryApi);
-    expect(repository).toBeInstanceOf(Repository);
-    expect((repository as Repository).store).toBe(store);
+    assert(repository instanceof Repository, 'the factory made the entry');
+    expect(repository.store).toBe(store);
     expect(registry.get(Holder).repository).toBe(repository);
   });
 
@@ -90,9 +97,21 @@ describe('ServiceRegistry', () => {
     expect(dependent).not.toHaveBeenCalled();
   });
 
+  it('fails the entry of an async factory that throws instead of rejecting, without failing the registration', async () => {
+    const registry = new ServiceRegistry();
+    registry.registerSingletonAsync(Client, () => {
+      throw new Error('no settings');
+    });
+    expect(registry.isRegistered(Client)).toBe(true);
+    await expect(registry.isReady(Client)).rejects.toThrow('no settings');
+    expect(() => registry.get(Client)).toThrow(ServiceNotReadyError);
+  });
+
   it('refuses a second registration of one type', () => {
     const registry = new ServiceRegistry();
     registry.registerSingleton(Client, new Client());
-    expect(() => registry.registerSingleton(Client, new Client())).toThrow(/already registered/);
+    expect(() => {
+      registry.registerSingleton(Client, new Client());
+    }).toThrow(/already registered/);
   });
 });

@@ -3,14 +3,14 @@ import { readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CatalogueEntry } from '../../server/catalogue';
+import { afterAll, afterEach, assert, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { CatalogueEntry, CatalogueFile } from '../../server/catalogue';
 import { encodeJsonWindows1251 } from '../../server/legacy_charsets';
 import { startTemplateService, type FailureMode, type TemplateService } from '../../server/template_service';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CATALOGUE_DIR = join(ROOT, 'server/catalogue');
-const catalogue: CatalogueEntry[] = JSON.parse(readFileSync(join(CATALOGUE_DIR, 'templates.json'), 'utf8')).templates;
+const catalogue: CatalogueEntry[] = (JSON.parse(readFileSync(join(CATALOGUE_DIR, 'templates.json'), 'utf8')) as CatalogueFile).templates;
 
 const WIRE_KEYS = ['id', 'title', 'tags', 'example_image_uuid', 'original_image_uuid', 'original_image', 'example_image'];
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -42,7 +42,9 @@ function getWithHost(path: string, host: string): Promise<string> {
     const req = request({ host: '127.0.0.1', port: service.port, path, headers: { Host: host } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      res.on('end', () => {
+        resolve(Buffer.concat(chunks).toString('utf8'));
+      });
     });
     req.on('error', reject);
     req.end();
@@ -55,14 +57,11 @@ describe('catalogue on disk', () => {
     expect(new Set(catalogue.map((t) => t.id)).size).toBe(catalogue.length);
     const uuids = catalogue.flatMap((t) => [t.original_image_uuid, t.example_image_uuid]);
     expect(new Set(uuids).size).toBe(uuids.length);
-    let total = 0;
-    for (const uuid of uuids) {
-      const file = join(CATALOGUE_DIR, 'images', `${uuid}.jpg`);
-      const bytes = readFileSync(file);
-      expect([...bytes.subarray(0, 3)], file).toEqual([0xff, 0xd8, 0xff]);
-      expect([...bytes.subarray(-2)], file).toEqual([0xff, 0xd9]);
-      total += statSync(file).size;
-    }
+    const files = uuids.map((uuid) => join(CATALOGUE_DIR, 'images', `${uuid}.jpg`));
+    const isJpeg = (bytes: Buffer) => bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) && bytes.subarray(-2).equals(Buffer.from([0xff, 0xd9]));
+    // Every bad file at once, not only the first.
+    expect(files.filter((file) => !isJpeg(readFileSync(file)))).toEqual([]);
+    const total = files.reduce((sum, file) => sum + statSync(file).size, 0);
     expect(total).toBeLessThan(8.5 * 1024 * 1024);
   });
 
@@ -71,65 +70,68 @@ describe('catalogue on disk', () => {
     expect(lowerTags.filter((t) => t.includes('cat')).length).toBeGreaterThanOrEqual(5);
     expect(catalogue.filter((t) => t.title.includes('Кот')).length).toBeGreaterThanOrEqual(5);
     expect(catalogue.some((t) => t.title.includes('ʻ'))).toBe(true);
-    for (const mark of ['&', '+', '#']) expect(catalogue.some((t) => t.title.includes(mark)), mark).toBe(true);
+    expect(['&', '+', '#'].filter((mark) => !catalogue.some((t) => t.title.includes(mark)))).toEqual([]);
   });
 });
 
 describe('paging', () => {
-  it('treats offset as a page index with a default limit of 99', async () => {
-    const ids = catalogue.map((t) => t.id);
-    const cases: [query: string, expected: string[]][] = [
-      ['limit=99&offset=0', ids.slice(0, 99)],
-      ['limit=99&offset=1', ids.slice(99, 198)],
-      ['limit=99&offset=3', ids.slice(297, 396)],
-      ['offset=3', ids.slice(297, 396)],
-      ['limit=10&offset=2', ids.slice(20, 30)],
-      ['limit=99&offset=4', []],
-      ['limit=99&offset=5000', []],
-    ];
-    for (const [query, expected] of cases) {
-      const { status, type, body } = await getJson(`/v1/template?${query}`);
-      expect(status, query).toBe(200);
-      expect(type, query).toBe(JSON_UTF8);
-      expect(body.templates.map((t) => t.id), query).toEqual(expected);
-    }
-    expect(ids.slice(297).length).toBeGreaterThan(0);
+  const ids = catalogue.map((t) => t.id);
+
+  it('has a fourth, partly filled page to test the end of the list with', () => {
+    expect(ids.length).toBeGreaterThan(297);
+    expect(ids.length).toBeLessThan(396);
   });
 
-  it('rejects malformed paging parameters with a JSON 400', async () => {
-    for (const query of ['offset=-1', 'offset=abc', 'limit=0', 'limit=1.5', 'offset=1e3']) {
-      const { status, type, body } = await getJson(`/v1/template?${query}`);
-      expect(status, query).toBe(400);
-      expect(type, query).toBe(JSON_UTF8);
-      expect(body, query).toHaveProperty('error');
-    }
+  it.each([
+    ['limit=99&offset=0', 0, 99],
+    ['limit=99&offset=1', 99, 198],
+    ['limit=99&offset=3', 297, 396],
+    ['offset=3', 297, 396],
+    ['limit=10&offset=2', 20, 30],
+    ['limit=99&offset=4', 0, 0],
+    ['limit=99&offset=5000', 0, 0],
+  ])('treats offset as a page index with a default limit of 99: %s gives catalogue[%i, %i)', async (query, from, to) => {
+    const { status, type, body } = await getJson(`/v1/template?${query}`);
+    expect([status, type]).toEqual([200, JSON_UTF8]);
+    expect(body.templates.map((t) => t.id)).toEqual(ids.slice(from, to));
+  });
+
+  it.each(['offset=-1', 'offset=abc', 'limit=0', 'limit=1.5', 'offset=1e3'])('rejects the malformed paging %s with a JSON 400', async (query) => {
+    const { status, type, body } = await getJson(`/v1/template?${query}`);
+    expect([status, type]).toEqual([400, JSON_UTF8]);
+    expect(body).toHaveProperty('error');
   });
 
   it('sends exactly the wire keys as strings, with picture URLs on this service', async () => {
     const { body } = await getJson('/v1/template?limit=99&offset=0');
-    body.templates.forEach((t, i) => {
-      expect(Object.keys(t)).toEqual(WIRE_KEYS);
-      for (const key of WIRE_KEYS) expect(typeof t[key], `${i}.${key}`).toBe('string');
-      const source = catalogue[i] as CatalogueEntry;
-      expect(t).toMatchObject({ id: source.id, title: source.title, tags: source.tags });
-      expect(t.original_image).toBe(`${service.url}/images/${source.original_image_uuid}.jpg`);
-      expect(t.example_image).toBe(`${service.url}/images/${source.example_image_uuid}.jpg`);
-    });
+    expect(body.templates.map((t) => Object.keys(t).join())).toEqual(Array<string>(99).fill(WIRE_KEYS.join()));
+    expect(body.templates).toEqual(
+      catalogue.slice(0, 99).map((source) => ({
+        ...source,
+        original_image: `${service.url}/images/${source.original_image_uuid}.jpg`,
+        example_image: `${service.url}/images/${source.example_image_uuid}.jpg`,
+      })),
+    );
+  });
 
-    const first = body.templates[0] as Record<string, string>;
-    for (const key of ['original_image', 'example_image'] as const) {
-      const res = await fetch(first[key] as string);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/jpeg');
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
-      expect(res.headers.get('cache-control')).toMatch(/max-age=\d{6,}/);
-      const uuid = key === 'original_image' ? first.original_image_uuid : first.example_image_uuid;
-      const onDisk = readFileSync(join(CATALOGUE_DIR, 'images', `${uuid}.jpg`));
-      expect(Buffer.from(await res.arrayBuffer()).equals(onDisk)).toBe(true);
-    }
-    expect(first.original_image).not.toBe(first.example_image);
+  it.each([
+    ['original_image', 'original_image_uuid'],
+    ['example_image', 'example_image_uuid'],
+  ] as const)('serves the %s picture as the JPEG on disk, cacheable, with CORS', async (key, uuidKey) => {
+    const first = catalogue[0];
+    const { body } = await getJson('/v1/template?limit=1&offset=0');
+    const url = body.templates[0]?.[key];
+    assert(first && typeof url === 'string', 'the first template has a picture URL');
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('cache-control')).toMatch(/max-age=\d{6,}/);
+    const onDisk = readFileSync(join(CATALOGUE_DIR, 'images', `${first[uuidKey]}.jpg`));
+    expect(Buffer.from(await res.arrayBuffer()).equals(onDisk)).toBe(true);
+  });
 
-    // A phone reaching the service by LAN address must get URLs with that address.
+  it('gives a phone that reaches the service by LAN address picture URLs with that address', async () => {
     const viaLan = JSON.parse(await getWithHost('/v1/template?limit=1&offset=0', '192.168.7.21:8080')) as Wire;
     expect(viaLan.templates[0]?.original_image).toBe(`http://192.168.7.21:8080/images/${catalogue[0]?.original_image_uuid}.jpg`);
   });
@@ -148,27 +150,38 @@ describe('search', () => {
     return titles(body);
   };
 
-  it('matches title or tags case-insensitively, Unicode-aware, with percent-encoded punctuation', async () => {
-    const cases: { text: string; sameAs?: string[]; mustInclude: string[]; mustExclude?: string[]; min: number }[] = [
-      { text: 'cat', sameAs: ['CAT', 'Cat'], mustInclude: ['Cat Unimpressed At Dinner', 'Reply-All Catastrophe', 'Mushuk Kechki Ovqatda'], min: 10 },
-      { text: 'кот', sameAs: ['КОТ', 'Кот'], mustInclude: ['Кот Судит Ужин', 'Котлета Или Салат'], mustExclude: ['Кошачья Бюрократия'], min: 5 },
-      { text: 'ёжик', sameAs: ['ЁЖИК'], mustInclude: ['Ёжик Потерялся В Мыслях'], min: 1 },
-      { text: 'two buttons', sameAs: ['TWO BUTTONS'], mustInclude: ['Sweating Between Two Switches', 'Salt & Pepper Standoff'], min: 4 },
-      { text: '&', mustInclude: ['Salt & Pepper Standoff', 'Q&A Session Gone Wrong'], min: 4 },
-      { text: '+', mustInclude: ['C++ Compiler Tears', 'Rock + Paper = Scissors?'], min: 2 },
-      { text: 'c++', mustInclude: ['C++ Compiler Tears'], mustExclude: ['Rock + Paper = Scissors?'], min: 1 },
-      { text: '#', mustInclude: ['#1 Fan Banner', 'Weekend #Goals Board'], min: 3 },
-      { text: 'oʻzbek', sameAs: ['OʻZBEK'], mustInclude: ['Oʻzbekcha Mushuk Hazili'], min: 1 },
-      { text: 'café', sameAs: ['CAFÉ'], mustInclude: ['Café Preference Board'], min: 1 },
-    ];
-    for (const c of cases) {
-      const found = await search(encodeURIComponent(c.text));
-      expect(found, c.text).toEqual(oracle(c.text));
-      expect(found.length, c.text).toBeGreaterThanOrEqual(c.min);
-      expect(found, c.text).toEqual(expect.arrayContaining(c.mustInclude));
-      for (const title of c.mustExclude ?? []) expect(found, c.text).not.toContain(title);
-      for (const variant of c.sameAs ?? []) expect(await search(encodeURIComponent(variant)), variant).toEqual(found);
-    }
+  it.each([
+    { text: 'cat', mustInclude: ['Cat Unimpressed At Dinner', 'Reply-All Catastrophe', 'Mushuk Kechki Ovqatda'], min: 10 },
+    { text: 'кот', mustInclude: ['Кот Судит Ужин', 'Котлета Или Салат'], mustExclude: ['Кошачья Бюрократия'], min: 5 },
+    { text: 'ёжик', mustInclude: ['Ёжик Потерялся В Мыслях'], min: 1 },
+    { text: 'two buttons', mustInclude: ['Sweating Between Two Switches', 'Salt & Pepper Standoff'], min: 4 },
+    { text: '&', mustInclude: ['Salt & Pepper Standoff', 'Q&A Session Gone Wrong'], min: 4 },
+    { text: '+', mustInclude: ['C++ Compiler Tears', 'Rock + Paper = Scissors?'], min: 2 },
+    { text: 'c++', mustInclude: ['C++ Compiler Tears'], mustExclude: ['Rock + Paper = Scissors?'], min: 1 },
+    { text: '#', mustInclude: ['#1 Fan Banner', 'Weekend #Goals Board'], min: 3 },
+    { text: 'oʻzbek', mustInclude: ['Oʻzbekcha Mushuk Hazili'], min: 1 },
+    { text: 'café', mustInclude: ['Café Preference Board'], min: 1 },
+  ])('finds "$text" in titles or tags, percent-encoded, as a plain substring search would', async ({ text, mustInclude, mustExclude = [], min }) => {
+    const found = await search(encodeURIComponent(text));
+    expect(found).toEqual(oracle(text));
+    expect(found.length).toBeGreaterThanOrEqual(min);
+    expect(found).toEqual(expect.arrayContaining(mustInclude));
+    expect(found.filter((title) => mustExclude.includes(title as string))).toEqual([]);
+  });
+
+  it.each([
+    ['CAT', 'cat'],
+    ['Cat', 'cat'],
+    ['КОТ', 'кот'],
+    ['Кот', 'кот'],
+    ['ЁЖИК', 'ёжик'],
+    ['TWO BUTTONS', 'two buttons'],
+    ['OʻZBEK', 'oʻzbek'],
+    ['CAFÉ', 'café'],
+  ])('ignores case beyond ASCII: "%s" finds what "%s" finds', async (variant, text) => {
+    const found = await search(encodeURIComponent(text));
+    expect(found.length).toBeGreaterThan(0);
+    expect(await search(encodeURIComponent(variant))).toEqual(found);
   });
 
   it('reads a bare "+" as a space and answers nothing for no match or later pages', async () => {
@@ -180,7 +193,7 @@ describe('search', () => {
 });
 
 describe('protocol', () => {
-  it('answers CORS preflight, unknown paths and unknown pictures with CORS headers', async () => {
+  it('answers a CORS preflight', async () => {
     const preflight = await fetch(`${service.url}/v1/template?limit=99&offset=0`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-quiplab-client' },
@@ -189,14 +202,18 @@ describe('protocol', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('x-quiplab-client');
+  });
 
-    for (const path of ['/nope', '/v1/templates', '/images/not-a-uuid.jpg', '/images/..%2Ftemplates.json', '/images/00000000-0000-4000-8000-000000000000.jpg']) {
+  it.each(['/nope', '/v1/templates', '/images/not-a-uuid.jpg', '/images/..%2Ftemplates.json', '/images/00000000-0000-4000-8000-000000000000.jpg'])(
+    'answers %s with a JSON 404 carrying CORS headers',
+    async (path) => {
       const res = await fetch(`${service.url}${path}`);
-      expect(res.status, path).toBe(404);
-      expect(res.headers.get('access-control-allow-origin'), path).toBe('*');
-      expect(res.headers.get('content-type'), path).toBe(JSON_UTF8);
-      expect(await res.json(), path).toHaveProperty('error');
-    }
+      expect([res.status, res.headers.get('access-control-allow-origin'), res.headers.get('content-type')]).toEqual([404, '*', JSON_UTF8]);
+      expect(await res.json()).toHaveProperty('error');
+    },
+  );
+
+  it('refuses other methods with a 405 carrying CORS headers', async () => {
     const post = await fetch(`${service.url}/v1/template`, { method: 'POST', body: '{}' });
     expect(post.status).toBe(405);
     expect(post.headers.get('access-control-allow-origin')).toBe('*');
@@ -222,88 +239,166 @@ describe('failure modes', () => {
     normal = (await getJson(PAGE)).body;
   });
 
+  afterEach(() => {
+    service.setFailure(null);
+  });
+
   const notUtf8 = (bytes: Buffer): void => {
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
   };
+  const utf8Json = (bytes: Buffer): unknown => JSON.parse(bytes.toString('utf8'));
 
-  type Case = { mode: FailureMode; path?: string; status: number; type: string; check: (bytes: Buffer, path: string) => Promise<void> | void };
+  type Case = {
+    name: string;
+    mode: FailureMode;
+    path?: string;
+    status: number;
+    type: string;
+    check: (bytes: Buffer, path: string) => Promise<void> | void;
+  };
   const cases: Case[] = [
-    { mode: 'non-json', status: 200, type: 'text/html; charset=utf-8', check: (b) => expect(() => JSON.parse(b.toString('utf8'))).toThrow() },
-    { mode: 'empty-object', status: 200, type: JSON_UTF8, check: (b) => expect(JSON.parse(b.toString('utf8'))).toEqual({}) },
-    { mode: 'null-templates', status: 200, type: JSON_UTF8, check: (b) => expect(JSON.parse(b.toString('utf8'))).toEqual({ templates: null }) },
     {
-      mode: 'numeric-id', status: 200, type: JSON_UTF8, check: (b) => {
-        const [first, ...rest] = (JSON.parse(b.toString('utf8')) as Wire).templates;
+      name: 'non-json',
+      mode: 'non-json',
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      check: (b) => {
+        expect(() => utf8Json(b)).toThrow();
+      },
+    },
+    {
+      name: 'empty-object',
+      mode: 'empty-object',
+      status: 200,
+      type: JSON_UTF8,
+      check: (b) => {
+        expect(utf8Json(b)).toEqual({});
+      },
+    },
+    {
+      name: 'null-templates',
+      mode: 'null-templates',
+      status: 200,
+      type: JSON_UTF8,
+      check: (b) => {
+        expect(utf8Json(b)).toEqual({ templates: null });
+      },
+    },
+    {
+      name: 'numeric-id',
+      mode: 'numeric-id',
+      status: 200,
+      type: JSON_UTF8,
+      check: (b) => {
+        const [first, ...rest] = (utf8Json(b) as Wire).templates;
         expect(first).toEqual({ ...normal.templates[0], id: Number(catalogue[0]?.id) });
         expect(rest).toEqual(normal.templates.slice(1));
       },
     },
     {
-      mode: 'numeric-title', status: 200, type: JSON_UTF8, check: (b) => {
-        const [first, ...rest] = (JSON.parse(b.toString('utf8')) as Wire).templates;
+      name: 'numeric-title',
+      mode: 'numeric-title',
+      status: 200,
+      type: JSON_UTF8,
+      check: (b) => {
+        const [first, ...rest] = (utf8Json(b) as Wire).templates;
         expect(typeof first?.title).toBe('number');
         expect({ ...first, title: normal.templates[0]?.title }).toEqual(normal.templates[0]);
         expect(rest).toEqual(normal.templates.slice(1));
       },
     },
-    { mode: 'status-500', status: 500, type: JSON_UTF8, check: (b) => expect(JSON.parse(b.toString('utf8'))).toEqual(normal) },
     {
-      mode: 'no-charset', status: 200, type: 'application/json', check: (b) => {
+      name: 'status-500',
+      mode: 'status-500',
+      status: 500,
+      type: JSON_UTF8,
+      check: (b) => {
+        expect(utf8Json(b)).toEqual(normal);
+      },
+    },
+    {
+      name: 'no-charset',
+      mode: 'no-charset',
+      status: 200,
+      type: 'application/json',
+      check: (b) => {
         expect(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(b))).toEqual(normal);
         expect(b.toString('utf8')).toMatch(/[\u0400-\u04ff]/);
       },
     },
     {
-      mode: 'windows-1251', status: 200, type: 'application/json; charset=windows-1251', check: (b) => {
+      name: 'windows-1251',
+      mode: 'windows-1251',
+      status: 200,
+      type: 'application/json; charset=windows-1251',
+      check: (b) => {
         notUtf8(b);
         expect(JSON.parse(new TextDecoder('windows-1251').decode(b))).toEqual(normal);
       },
     },
     {
       // Characters outside windows-1251 travel as JSON escapes.
-      mode: 'windows-1251', path: '/v1/template?confirmed=true&offset=0&search=o%CA%BBzbek', status: 200,
-      type: 'application/json; charset=windows-1251', check: async (b, path) => {
+      name: 'windows-1251 with a character outside it',
+      mode: 'windows-1251',
+      path: '/v1/template?confirmed=true&offset=0&search=o%CA%BBzbek',
+      status: 200,
+      type: 'application/json; charset=windows-1251',
+      check: async (b, path) => {
         service.setFailure(null);
         const expected = (await getJson(path)).body;
-        service.setFailure('windows-1251');
         expect(expected.templates.length).toBeGreaterThan(0);
         expect(b.toString('latin1')).toContain('\\u02bb');
         expect(JSON.parse(new TextDecoder('windows-1251').decode(b))).toEqual(expected);
       },
     },
     {
-      mode: 'unknown-charset', status: 200, type: 'application/json; charset=x-quiplab-unknown', check: (b) => {
+      name: 'unknown-charset',
+      mode: 'unknown-charset',
+      status: 200,
+      type: 'application/json; charset=x-quiplab-unknown',
+      check: (b) => {
         notUtf8(b);
         expect(b.some((byte) => byte >= 0x80)).toBe(true);
         expect(JSON.parse(b.toString('latin1'))).toEqual(normal);
       },
     },
-    {
-      mode: { kind: 'slow', delayMs: 300 }, status: 200, type: JSON_UTF8, check: (b) => expect(JSON.parse(b.toString('utf8'))).toEqual(normal),
-    },
   ];
 
-  it('answers /v1/template as each mode says until cleared, leaving pictures alone', async () => {
-    for (const c of cases) {
-      const label = typeof c.mode === 'string' ? c.mode : `slow ${c.mode.delayMs}`;
-      const path = c.path ?? PAGE;
-      service.setFailure(c.mode);
-      const started = performance.now();
-      const res = await fetch(`${service.url}${path}`);
-      const bytes = Buffer.from(await res.arrayBuffer());
-      const elapsed = performance.now() - started;
-      expect(res.status, label).toBe(c.status);
-      expect(res.headers.get('content-type'), label).toBe(c.type);
-      expect(res.headers.get('access-control-allow-origin'), label).toBe('*');
-      await c.check(bytes, path);
-      if (typeof c.mode === 'object') expect(elapsed, label).toBeGreaterThanOrEqual(c.mode.delayMs - 5);
+  it.each(cases)('answers /v1/template in $name mode as that mode says, leaving pictures alone', async ({ mode, path = PAGE, status, type, check }) => {
+    service.setFailure(mode);
+    const res = await fetch(`${service.url}${path}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get('content-type'), res.headers.get('access-control-allow-origin')]).toEqual([status, type, '*']);
 
-      const picture = await fetch(normal.templates[0]?.original_image as string);
-      expect(picture.headers.get('content-type'), label).toBe('image/jpeg');
-      await picture.arrayBuffer();
-    }
+    const picture = await fetch(normal.templates[0]?.original_image as string);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    await picture.arrayBuffer();
+    await check(bytes, path);
+  });
+
+  it('answers normally again once the mode is cleared', async () => {
+    service.setFailure('status-500');
+    expect((await getJson(PAGE)).status).toBe(500);
+    service.setFailure(null);
+    expect(await getJson(PAGE)).toEqual({ status: 200, type: JSON_UTF8, body: normal });
+  });
+
+  it('holds a slow answer back while later requests are answered, then sends the normal page', async () => {
+    service.setFailure({ kind: 'slow', delayMs: 1500 });
+    const before = service.requests.length;
+    let answered = false;
+    const slow = getJson(PAGE).then((result) => {
+      answered = true;
+      return result;
+    });
+    // The mode is read when a request arrives: once this one is in, later ones are answered at once.
+    await vi.waitFor(() => {
+      expect(service.requests.length).toBeGreaterThan(before);
+    });
     service.setFailure(null);
     expect((await getJson(PAGE)).body).toEqual(normal);
+    expect(answered).toBe(false);
+    expect(await slow).toEqual({ status: 200, type: JSON_UTF8, body: normal });
   });
 
   it('drops the connection without an answer in drop mode', async () => {
@@ -318,16 +413,23 @@ describe('failure modes', () => {
   });
 
   it('refuses a slow mode without a usable delay', () => {
-    expect(() => service.setFailure({ kind: 'slow', delayMs: -1 })).toThrow(RangeError);
-    expect(() => service.setFailure({ kind: 'slow', delayMs: Number.NaN })).toThrow(RangeError);
+    expect(() => {
+      service.setFailure({ kind: 'slow', delayMs: -1 });
+    }).toThrow(RangeError);
+    expect(() => {
+      service.setFailure({ kind: 'slow', delayMs: Number.NaN });
+    }).toThrow(RangeError);
   });
 
   it('encodes every windows-1251 character as the platform decoder reads it back', () => {
     const decoder = new TextDecoder('windows-1251');
-    for (let byte = 0x80; byte <= 0xff; byte++) {
-      const char = decoder.decode(Uint8Array.of(byte));
-      expect([...encodeJsonWindows1251(JSON.stringify(char))], char).toEqual([0x22, byte, 0x22]);
-    }
+    const upperHalf = Array.from({ length: 0x80 }, (_, i) => 0x80 + i);
+    const misread = upperHalf.filter((byte) => {
+      const encoded = encodeJsonWindows1251(JSON.stringify(decoder.decode(Uint8Array.of(byte))));
+      return [...encoded].join() !== [0x22, byte, 0x22].join();
+    });
+    expect(misread.map((byte) => byte.toString(16))).toEqual([]);
+
   });
 });
 
@@ -337,7 +439,11 @@ describe('command line', () => {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const exited = new Promise<number | null>((resolve) => {
+      child.on('exit', (code) => {
+        resolve(code);
+      });
+    });
     try {
       const line = await new Promise<string>((resolve, reject) => {
         let out = '';
@@ -345,7 +451,9 @@ describe('command line', () => {
           out += chunk.toString('utf8');
           if (out.includes('\n')) resolve(out.split('\n')[0] as string);
         });
-        child.on('exit', () => reject(new Error(`exited before printing an address: ${out}`)));
+        child.on('exit', () => {
+          reject(new Error(`exited before printing an address: ${out}`));
+        });
       });
       const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)?.[0];
       expect(url, line).toBeDefined();

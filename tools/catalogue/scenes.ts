@@ -100,7 +100,10 @@ function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: numb
 
 function line(ctx: Ctx, points: readonly (readonly [number, number])[], color: string, width: number): void {
   ctx.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  points.forEach(([x, y], i) => {
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
   ctx.lineCap = 'round';
@@ -110,7 +113,10 @@ function line(ctx: Ctx, points: readonly (readonly [number, number])[], color: s
 
 function polygon(ctx: Ctx, points: readonly (readonly [number, number])[], fill: string): void {
   ctx.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  points.forEach(([x, y], i) => {
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
   ctx.closePath();
   ctx.fillStyle = fill;
   ctx.fill();

@@ -2,6 +2,7 @@
 import { character, stand } from './characters';
 import type { Expr } from './faces';
 import { circle, curve, full, INK, label, line, path, poly, rrect, shade, tpl, vgrad, type G, type Pt, type Rect, type Template } from './kit';
+import { at } from './lists';
 import type { Rng } from './rng';
 
 function axes(g: G, r: Rect, gridColor: string): void {
@@ -35,7 +36,7 @@ export const CHARTS: Template[] = [
     const pts = trend(r, 0.05, 0.9, rng);
     path(g, pts, INK, 14);
     path(g, pts, '#40c057', 9);
-    arrowHead(g, pts[pts.length - 2], pts[pts.length - 1], '#40c057');
+    arrowHead(g, at(pts, pts.length - 2), at(pts, pts.length - 1), '#40c057');
     stand(g, 'blob', w * 0.84, h * 0.92, 64, { expr: 'stars', pose: 'point', color: '#ffd43b', flip: true });
   }),
 
@@ -46,7 +47,7 @@ export const CHARTS: Template[] = [
     const pts = trend(r, 0.9, 0.06, rng);
     path(g, pts, INK, 14);
     path(g, pts, '#fa5252', 9);
-    arrowHead(g, pts[pts.length - 2], pts[pts.length - 1], '#fa5252');
+    arrowHead(g, at(pts, pts.length - 2), at(pts, pts.length - 1), '#fa5252');
     stand(g, 'bear', w * 0.16, h * 0.93, 58, { expr: 'cry', color: '#9c6644', pose: 'cover' });
   }),
 
@@ -69,7 +70,9 @@ export const CHARTS: Template[] = [
       g.stroke();
       a += f * Math.PI * 2;
     }
-    slices.forEach(([, c], i) => rrect(g, w * 0.08 + i * 150, h * 0.88, 34, 34, 6, c, INK, 3));
+    slices.forEach(([, c], i) => {
+      rrect(g, w * 0.08 + i * 150, h * 0.88, 34, 34, 6, c, INK, 3);
+    });
     stand(g, 'cat', w * 0.83, h * 0.82, 50, { expr: 'smug', pose: 'point', color: '#fab005', flip: true });
   }),
 
@@ -81,8 +84,9 @@ export const CHARTS: Template[] = [
     for (let i = 0; i < 5; i++) {
       const bh = 50 + i * 50;
       const x = 60 + i * 145;
-      rrect(g, x, base - bh, 110, bh, 8, colors[i], INK, 4);
-      stand(g, 'blob', x + 55, base - bh, 28 + i * 2, { expr: exprs[i], color: shade(colors[i], -0.1) });
+      const color = at(colors, i);
+      rrect(g, x, base - bh, 110, bh, 8, color, INK, 4);
+      stand(g, 'blob', x + 55, base - bh, 28 + i * 2, { expr: at(exprs, i), color: shade(color, -0.1) });
     }
     line(g, 30, base, w - 30, base, INK, 5);
   }),

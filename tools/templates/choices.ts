@@ -2,6 +2,7 @@
 import { arm, character, stand } from './characters';
 import { drop } from './faces';
 import { circle, ellipse, full, hills, INK, line, path, poly, rgrad, rrect, shade, tpl, vgrad, type G, type Pt, type Template } from './kit';
+import { at } from './lists';
 import { bigButton, door, room, sparkle } from './props';
 
 export const CHOICES: Template[] = [
@@ -93,13 +94,13 @@ export const CHOICES: Template[] = [
 /** Railway track along a polyline: two rails over evenly spaced sleepers. */
 function track(g: G, pts: Pt[]): void {
   const normals = pts.map((_, i) => {
-    const a = pts[Math.max(0, i - 1)];
-    const b = pts[Math.min(pts.length - 1, i + 1)];
+    const a = at(pts, Math.max(0, i - 1));
+    const b = at(pts, Math.min(pts.length - 1, i + 1));
     const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
     return [-(b[1] - a[1]) / len, (b[0] - a[0]) / len] as Pt;
   });
   for (let i = 1; i < pts.length; i++) {
-    const [a, b] = [pts[i - 1], pts[i]];
+    const [a, b] = [at(pts, i - 1), at(pts, i)];
     const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
     const n: Pt = [-(b[1] - a[1]) / len, (b[0] - a[0]) / len];
     for (let d = 0; d < len; d += 26) {
@@ -108,5 +109,11 @@ function track(g: G, pts: Pt[]): void {
       line(g, x - n[0] * 24, y - n[1] * 24, x + n[0] * 24, y + n[1] * 24, '#8d6e63', 9);
     }
   }
-  for (const side of [-1, 1]) path(g, pts.map((p, i) => [p[0] + normals[i][0] * 15 * side, p[1] + normals[i][1] * 15 * side] as Pt), '#495057', 6);
+  for (const side of [-1, 1]) {
+    const rail = pts.map((p, i): Pt => {
+      const [nx, ny] = at(normals, i);
+      return [p[0] + nx * 15 * side, p[1] + ny * 15 * side];
+    });
+    path(g, rail, '#495057', 6);
+  }
 }

@@ -5,6 +5,7 @@ import {
   band, burst, circle, clip, ellipse, full, grid, hills, INK, label, line, path, poly, rgrad, rrect, shade,
   tpl, vgrad, type G, type Rect, type Template,
 } from './kit';
+import { at } from './lists';
 import { brain, sparkle, starfield, trophy } from './props';
 import type { Rng } from './rng';
 
@@ -34,7 +35,7 @@ function crown(g: G, x: number, y: number, s: number): void {
 /** Level picture that gets more cosmic as t goes 0 → 1. */
 function levelBg(g: G, r: Rect, t: number, rng: Rng): void {
   const palettes: [string, string][] = [['#ced4da', '#868e96'], ['#a5d8ff', '#4dabf7'], ['#d0bfff', '#7048e8'], ['#7048e8', '#1b0b45'], ['#ffffff', '#2b0a5e']];
-  const [a, b] = palettes[Math.min(palettes.length - 1, Math.round(t * (palettes.length - 1)))];
+  const [a, b] = at(palettes, Math.min(palettes.length - 1, Math.round(t * (palettes.length - 1))));
   rgrad(g, r, r.x + r.w / 2, r.y + r.h / 2, a, b);
   if (t > 0.5) starfield(g, r, Math.round(120 * t), rng);
   if (t > 0.9) {
@@ -102,11 +103,12 @@ export const COMPARISONS: Template[] = [
     const rows = grid({ x: 0, y: 0, w, h }, 1, 3, 0);
     const steps: [Expr, string, string][] = [['meh', '#dee2e6', '#adb5bd'], ['think', '#d0ebff', '#74c0fc'], ['stars', '#fff3bf', '#fcc419']];
     rows.forEach((r, i) => {
+      const [expr, top, bottom] = at(steps, i);
       const pic: Rect = { x: r.x, y: r.y, w: r.w * 0.42, h: r.h };
       framed(g, pic, () => {
-        vgrad(g, pic, steps[i][1], steps[i][2]);
+        vgrad(g, pic, top, bottom);
         if (i === 2) for (let k = 0; k < 8; k++) sparkle(g, pic.x + rng.range(10, pic.w - 10), pic.y + rng.range(10, pic.h - 10), rng.range(6, 12), '#ffffff');
-        character(g, 'cat', pic.x + pic.w / 2, pic.y + pic.h * 0.42, 56, { expr: steps[i][0], pose: i === 1 ? 'chin' : 'none', color: '#3d3d45', accent: '#2a2a30' });
+        character(g, 'cat', pic.x + pic.w / 2, pic.y + pic.h * 0.42, 56, { expr, pose: i === 1 ? 'chin' : 'none', color: '#3d3d45', accent: '#2a2a30' });
       });
       line(g, 0, r.y + r.h, w, r.y + r.h, INK, 4);
     });
@@ -124,8 +126,8 @@ export const COMPARISONS: Template[] = [
       const pic: Rect = { x: r.x + r.w * 0.5, y: r.y, w: r.w * 0.5, h: r.h };
       framed(g, pic, () => {
         levelBg(g, pic, i / 2, rng);
-        character(g, 'person', pic.x + pic.w / 2, pic.y + pic.h * 0.66, 52, { expr: exprs[i], hair: 'bald', color: i === 2 ? '#ffe8cc' : '#f2c7a0', accent: '#495057' });
-        brain(g, pic.x + pic.w / 2, pic.y + pic.h * 0.28, 28 + i * 8, brainColors[i], i * 1.2);
+        character(g, 'person', pic.x + pic.w / 2, pic.y + pic.h * 0.66, 52, { expr: at(exprs, i), hair: 'bald', color: i === 2 ? '#ffe8cc' : '#f2c7a0', accent: '#495057' });
+        brain(g, pic.x + pic.w / 2, pic.y + pic.h * 0.28, 28 + i * 8, at(brainColors, i), i * 1.2);
       });
       line(g, 0, r.y + r.h, w, r.y + r.h, INK, 4);
     });
@@ -151,7 +153,7 @@ export const COMPARISONS: Template[] = [
           g.lineWidth = 5;
           g.stroke();
         }
-        character(g, 'robot', cx, cy, 42, { expr: exprs[i], body: true, accent: i === 3 ? '#ffd43b' : '#ff6b6b', color: i === 3 ? '#e9ecef' : '#adb5bd' });
+        character(g, 'robot', cx, cy, 42, { expr: at(exprs, i), body: true, accent: i === 3 ? '#ffd43b' : '#ff6b6b', color: i === 3 ? '#e9ecef' : '#adb5bd' });
       });
       line(g, 0, r.y + r.h, w, r.y + r.h, INK, 4);
     });
@@ -170,10 +172,11 @@ export const COMPARISONS: Template[] = [
     weights.forEach((wt, i) => {
       const rh = (h * wt) / total;
       const pic: Rect = { x: w * 0.55, y, w: w * 0.45, h: rh };
+      const color = at(colors, i);
       framed(g, pic, () => {
-        if (i >= 3) burst(g, pic, pic.x + pic.w / 2, pic.y + pic.h / 2, 16, colors[i], shade(colors[i], 0.35), rng.next());
-        else vgrad(g, pic, shade(colors[i], 0.4), colors[i]);
-        character(g, 'blob', pic.x + pic.w / 2, pic.y + pic.h * 0.5, rh * 0.34, { expr: exprs[i], color: shade(colors[i], -0.1) });
+        if (i >= 3) burst(g, pic, pic.x + pic.w / 2, pic.y + pic.h / 2, 16, color, shade(color, 0.35), rng.next());
+        else vgrad(g, pic, shade(color, 0.4), color);
+        character(g, 'blob', pic.x + pic.w / 2, pic.y + pic.h * 0.5, rh * 0.34, { expr: at(exprs, i), color: shade(color, -0.1) });
       });
       y += rh;
       line(g, 0, y, w, y, INK, 4);
@@ -188,9 +191,10 @@ export const COMPARISONS: Template[] = [
     const tiers: [string, string][] = [['S', '#ff7f7f'], ['A', '#ffbf7f'], ['B', '#ffdf7f'], ['C', '#bfff7f'], ['D', '#7fbfff']];
     const rows = grid({ x: 10, y: 10, w: w - 20, h: h - 20 }, 1, 5, 6);
     rows.forEach((r, i) => {
+      const [name, color] = at(tiers, i);
       rrect(g, r.x, r.y, r.w, r.h, 6, '#2d2d35');
-      rrect(g, r.x, r.y, 96, r.h, 6, tiers[i][1]);
-      label(g, tiers[i][0], r.x + 48, r.y + r.h / 2 + 2, 46, '#1f1f24');
+      rrect(g, r.x, r.y, 96, r.h, 6, color);
+      label(g, name, r.x + 48, r.y + r.h / 2 + 2, 46, '#1f1f24');
     });
     character(g, 'cat', w - 62, h - 30, 50, { expr: 'smug', color: '#f1f3f5', accent: '#868e96', body: false, look: [-1, -0.3] });
   }),
@@ -254,7 +258,7 @@ export const COMPARISONS: Template[] = [
     line(g, lx, ly, rx, ry, INK, 14);
     line(g, lx, ly, rx, ry, '#d4a017', 8);
     circle(g, cx, h * 0.3, 18, '#d4a017', INK, 4);
-    for (const [x, y] of [[lx, ly], [rx, ry]]) {
+    for (const [x, y] of [[lx, ly], [rx, ry]] as const) {
       line(g, x, y, x - 72, y + 150, INK, 3);
       line(g, x, y, x + 72, y + 150, INK, 3);
       ellipse(g, x, y + 155, 92, 22, '#d4a017', INK, 4);
@@ -267,10 +271,11 @@ export const COMPARISONS: Template[] = [
     const cells = grid({ x: 8, y: 8, w: w - 16, h: h - 16 }, 3, 1, 8);
     const steps: [Expr, string][] = [['meh', '#dee2e6'], ['happy', '#b2f2bb'], ['cool', '#ffd43b']];
     cells.forEach((c, i) => {
+      const [expr, bg] = at(steps, i);
       framed(g, c, () => {
         if (i === 2) burst(g, c, c.x + c.w / 2, c.y + c.h * 0.55, 14, '#ffd43b', '#ffe066', rng.next());
-        else vgrad(g, c, shade(steps[i][0] === 'meh' ? '#dee2e6' : '#b2f2bb', 0.4), steps[i][1]);
-        character(g, 'dog', c.x + c.w / 2, c.y + c.h * 0.5, 58 + i * 6, { expr: steps[i][0], color: '#f1d3a4', accent: '#c08a52' });
+        else vgrad(g, c, shade(expr === 'meh' ? '#dee2e6' : '#b2f2bb', 0.4), bg);
+        character(g, 'dog', c.x + c.w / 2, c.y + c.h * 0.5, 58 + i * 6, { expr, color: '#f1d3a4', accent: '#c08a52' });
         if (i === 2) crown(g, c.x + c.w / 2, c.y + c.h * 0.5 - 64 - 8, 30);
       });
     });

@@ -56,7 +56,9 @@ export const EVERYDAY: Template[] = [
     const face = h * 0.9 - s * 4.3;
     const handY = face - s * 1.5;
     // The bar sags at the ends under the plates.
-    const bar = (color: string, lw: number): void => curve(g, [70, handY + 50], [w / 2, handY - 50], [w - 70, handY + 50], color, lw);
+    const bar = (color: string, lw: number): void => {
+      curve(g, [70, handY + 50], [w / 2, handY - 50], [w - 70, handY + 50], color, lw);
+    };
     bar(INK, 18);
     bar('#adb5bd', 10);
     for (const side of [-1, 1]) {
@@ -64,7 +66,7 @@ export const EVERYDAY: Template[] = [
       for (let k = 0; k < 3; k++) rrect(g, x - 12 + side * k * 26, handY + 50 - 110 + k * 10, 24, 220 - k * 20, 8, '#212529', INK, 3);
     }
     stand(g, 'stick', w / 2, h * 0.9, s, { expr: 'scream', pose: 'up' });
-    for (const [x, y] of [[w * 0.38, face - 30], [w * 0.63, face - 40], [w * 0.6, face + 20]]) drop(g, x, y, 8);
+    for (const [x, y] of [[w * 0.38, face - 30], [w * 0.63, face - 40], [w * 0.6, face + 20]] as const) drop(g, x, y, 8);
   }),
 
   tpl('stage-spotlight-ghost', 'port', (g, rng, w, h) => {

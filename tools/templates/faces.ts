@@ -105,7 +105,7 @@ export function face(g: G, x: number, y: number, r: number, expr: Expr, o: FaceO
 
   for (const side of [0, 1] as const) {
     const s = side === 0 ? -1 : 1;
-    const kind = flip < 0 ? eyes[1 - side] : eyes[side];
+    const kind = flip < 0 ? eyes[side === 0 ? 1 : 0] : eyes[side];
     drawEye(g, kind, x + s * sp, ey, er, s, look, recipe.lid ?? 0.5, ink, skin, white, lw);
   }
   if (eyes[0] === 'glasses') drawShades(g, x, ey, sp, er, ink);
@@ -125,7 +125,7 @@ export function face(g: G, x: number, y: number, r: number, expr: Expr, o: FaceO
     const vx = x + r * 0.55 * flip;
     const vy = y - r * 0.62;
     const k = r * 0.09;
-    for (const [a, b] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) curve(g, [vx + a * k * 0.3, vy + b * k * 1.3], [vx + a * k * 0.3, vy + b * k * 0.3], [vx + a * k * 1.3, vy + b * k * 0.3], '#e8283c', lw * 1.1);
+    for (const [a, b] of [[-1, -1], [1, -1], [-1, 1], [1, 1]] as const) curve(g, [vx + a * k * 0.3, vy + b * k * 1.3], [vx + a * k * 0.3, vy + b * k * 0.3], [vx + a * k * 1.3, vy + b * k * 0.3], '#e8283c', lw * 1.1);
   }
   if (extras.includes('zzz')) {
     label(g, 'z', x + r * 0.8, y - r * 0.7, r * 0.28, ink);

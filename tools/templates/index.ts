@@ -4,6 +4,7 @@ import { CHOICES } from './choices';
 import { COMPARISONS } from './comparisons';
 import { EVERYDAY } from './everyday';
 import type { Template } from './kit';
+import { at } from './lists';
 import { MISHAPS } from './mishaps';
 import { OFFICE } from './office';
 import { OUTDOORS } from './outdoors';
@@ -17,7 +18,7 @@ const FAMILIES: Template[][] = [REACTIONS, PANELS, COMPARISONS, OFFICE, OUTDOORS
 function interleave(families: Template[][]): Template[] {
   const out: Template[] = [];
   const longest = Math.max(...families.map((f) => f.length));
-  for (let i = 0; i < longest; i++) for (const f of families) if (i < f.length) out.push(f[i]);
+  for (let i = 0; i < longest; i++) for (const f of families) if (i < f.length) out.push(at(f, i));
   return out;
 }
 

@@ -32,7 +32,14 @@ export type SizeName = keyof typeof SIZE;
 
 export function tpl(id: string, size: SizeName, draw: (g: G, rng: Rng, w: number, h: number) => void): Template {
   const [w, h] = SIZE[size];
-  return { id, w, h, draw: (g, rng) => draw(g, rng, w, h) };
+  return {
+    id,
+    w,
+    h,
+    draw: (g, rng) => {
+      draw(g, rng, w, h);
+    },
+  };
 }
 
 export const INK = '#22202a';
@@ -64,7 +71,10 @@ export function rrect(
 
 export function poly(g: G, pts: Pt[], fill?: string | null, stroke?: string, lw = 3): void {
   g.beginPath();
-  pts.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+  pts.forEach(([x, y], i) => {
+    if (i === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  });
   g.closePath();
   paint(g, fill, stroke, lw);
 }
@@ -82,7 +92,10 @@ export function line(g: G, x1: number, y1: number, x2: number, y2: number, color
 /** Polyline through points, rounded joints. */
 export function path(g: G, pts: Pt[], color = INK, lw = 3): void {
   g.beginPath();
-  pts.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+  pts.forEach(([x, y], i) => {
+    if (i === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  });
   g.strokeStyle = color;
   g.lineWidth = lw;
   g.lineCap = 'round';
@@ -204,7 +217,7 @@ export function star(g: G, x: number, y: number, r: number, fill: string, points
 export function cloud(g: G, x: number, y: number, s: number, fill = '#ffffff'): void {
   g.fillStyle = fill;
   g.beginPath();
-  for (const [dx, dy, r] of [[-0.9, 0.15, 0.5], [-0.35, -0.2, 0.7], [0.35, -0.1, 0.6], [0.9, 0.2, 0.45], [0, 0.25, 0.55]]) {
+  for (const [dx, dy, r] of [[-0.9, 0.15, 0.5], [-0.35, -0.2, 0.7], [0.35, -0.1, 0.6], [0.9, 0.2, 0.45], [0, 0.25, 0.55]] as const) {
     g.moveTo(x + dx * s + r * s, y + dy * s);
     g.arc(x + dx * s, y + dy * s, r * s, 0, Math.PI * 2);
   }
@@ -262,11 +275,12 @@ export function grain(g: G, w: number, h: number, amount: number, rng: Rng): voi
   if (amount <= 0) return;
   const img = g.getImageData(0, 0, w, h);
   const d = img.data;
-  for (let i = 0; i < d.length; i += 4) {
-    const n = (rng.next() - 0.5) * amount;
-    d[i] = clamp(d[i] + n);
-    d[i + 1] = clamp(d[i + 1] + n);
-    d[i + 2] = clamp(d[i + 2] + n);
+  let n = 0;
+  for (const [i, v] of d.entries()) {
+    // One draw per pixel, shared by its red, green and blue; alpha stays.
+    const channel = i % 4;
+    if (channel === 0) n = (rng.next() - 0.5) * amount;
+    if (channel < 3) d[i] = clamp(v + n);
   }
   g.putImageData(img, 0, 0);
 }

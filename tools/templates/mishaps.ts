@@ -2,6 +2,7 @@
 import { character, stand } from './characters';
 import { drop } from './faces';
 import { circle, cloud, ellipse, full, INK, line, poly, rrect, shade, tpl, vgrad, type Template } from './kit';
+import { at } from './lists';
 import { flame, flames, laptopFront, mug, room, sea, windowFrame } from './props';
 
 export const MISHAPS: Template[] = [
@@ -115,7 +116,7 @@ export const MISHAPS: Template[] = [
       circle(g, 0, -45 * s, 3 * s, '#ffffff');
       circle(g, 0, -15 * s, 3 * s, '#ffffff');
       g.restore();
-      x += gaps[i] * k;
+      x += at(gaps, i) * k;
     });
     stand(g, 'stick', 80, floor + 4, 16, { expr: 'smug', pose: 'point' });
     stand(g, 'blob', w - 48, floor, 30, { expr: 'scream', color: '#ffa94d', pose: 'cover' });

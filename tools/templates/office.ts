@@ -128,7 +128,11 @@ export const OFFICE: Template[] = [
     const d: Rect = { x: w * 0.2, y: h * 0.12, w: w * 0.62, h: h * 0.5 };
     rrect(g, d.x + 8, d.y + 10, d.w, d.h, 10, 'rgba(0,0,0,0.25)');
     rrect(g, d.x, d.y, d.w, d.h, 10, '#f8f9fa', INK, 3);
-    clip(g, d, () => rrect(g, d.x, d.y, d.w, 40, 0, '#dee2e6'), 10);
+    const titleBar = (): void => {
+      rrect(g, d.x, d.y, d.w, 40, 0, '#dee2e6');
+    };
+    clip(g, d, titleBar, 10);
+
     for (const [k, c] of [[0, '#fa5252'], [1, '#fcc419'], [2, '#51cf66']] as const) circle(g, d.x + d.w - 24 - k * 26, d.y + 20, 8, c);
     circle(g, d.x + 56, d.y + 110, 32, '#fa5252', INK, 3);
     line(g, d.x + 56, d.y + 92, d.x + 56, d.y + 116, '#ffffff', 8);

@@ -210,7 +210,7 @@ export const OUTDOORS: Template[] = [
     for (let k = 0; k < 3; k++) circle(g, hx, h * 0.64 + k * 34, 9, INK);
     line(g, hx - 130, h * 0.7, hx - 220, h * 0.6, '#6d4c41', 7);
     line(g, hx + 130, h * 0.7, hx + 210, h * 0.62, '#6d4c41', 7);
-    for (const [dx, dy] of [[-60, 0.72], [40, 0.9], [-120, 0.84]]) drop(g, hx + dx, h * dy, 9, '#a5d8ff');
+    for (const [dx, dy] of [[-60, 0.72], [40, 0.9], [-120, 0.84]] as const) drop(g, hx + dx, h * dy, 9, '#a5d8ff');
     for (let i = 0; i < 6; i++) sparkle(g, rng.range(30, w - 30), rng.range(30, h * 0.4), rng.range(6, 12), 'rgba(255,255,255,0.9)');
   }),
 ];

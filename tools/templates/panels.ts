@@ -5,6 +5,7 @@ import {
   band, bubble, circle, clip, cloud, ellipse, full, grid, hills, INK, line, poly, rgrad, rrect, shade, sun, tag, tpl,
   vgrad, type G, type Rect, type Template,
 } from './kit';
+import { at, first } from './lists';
 import { phone, rain, sparkle, speedLines, tree } from './props';
 
 const GUTTER = '#ffffff';
@@ -24,7 +25,7 @@ function sheet(g: G, w: number, h: number, color = GUTTER): void {
 export const PANELS: Template[] = [
   tpl('calm-then-shock-cat', 'tall', (g, rng, w, h) => {
     sheet(g, w, h);
-    const [a, b] = grid({ x: 10, y: 10, w: w - 20, h: h - 20 }, 1, 2, 10);
+    const [a, b] = first(grid({ x: 10, y: 10, w: w - 20, h: h - 20 }, 1, 2, 10), 2);
     panel(g, a, () => {
       vgrad(g, a, '#cfe3f7', '#e9f2fb');
       rrect(g, a.x, a.y + a.h * 0.82, a.w, a.h, 0, '#b89b7a');
@@ -39,7 +40,7 @@ export const PANELS: Template[] = [
 
   tpl('before-after-person', 'land', (g, rng, w, h) => {
     sheet(g, w, h, '#20222a');
-    const [a, b] = grid({ x: 8, y: 8, w: w - 16, h: h - 16 }, 2, 1, 8);
+    const [a, b] = first(grid({ x: 8, y: 8, w: w - 16, h: h - 16 }, 2, 1, 8), 2);
     panel(g, a, () => {
       vgrad(g, a, '#7fd3ff', '#d8f4ff');
       sun(g, a.x + a.w * 0.8, a.y + 70, 34);
@@ -58,7 +59,7 @@ export const PANELS: Template[] = [
 
   tpl('shiny-vs-broken-robot', 'wide', (g, rng, w, h) => {
     sheet(g, w, h);
-    const [a, b] = grid({ x: 8, y: 8, w: w - 16, h: h - 16 }, 2, 1, 8);
+    const [a, b] = first(grid({ x: 8, y: 8, w: w - 16, h: h - 16 }, 2, 1, 8), 2);
     panel(g, a, () => {
       rgrad(g, a, a.x + a.w / 2, a.y + a.h * 0.55, '#fdfbff', '#9ad0ff');
       for (let i = 0; i < 9; i++) sparkle(g, a.x + rng.range(20, a.w - 20), a.y + rng.range(20, a.h - 20), rng.range(8, 16), '#ffffff');
@@ -86,7 +87,7 @@ export const PANELS: Template[] = [
       ['scream', 100, '#f6d5d5', '#e89a9a'],
     ];
     cells.forEach((c, i) => {
-      const [expr, s, top, bottom] = steps[i];
+      const [expr, s, top, bottom] = at(steps, i);
       panel(g, c, () => {
         vgrad(g, c, top, bottom);
         if (i === 3) speedLines(g, c.x + c.w / 2, c.y + c.h * 0.62, 110, 400, 30, 'rgba(255,255,255,0.7)', rng);
@@ -101,10 +102,13 @@ export const PANELS: Template[] = [
     const moods: [Expr, string][] = [['grin', '#ffe08a'], ['neutral', '#d6e4f0'], ['sad', '#b7c4d6'], ['cry', '#8e9bb5']];
     rows.forEach((r, i) => {
       const pic: Rect = { x: r.x + r.w * 0.6, y: r.y, w: r.w * 0.4, h: r.h };
-      panel(g, r, () => band(g, r, '#ffffff'));
+      const [expr, bg] = at(moods, i);
+      panel(g, r, () => {
+        band(g, r, '#ffffff');
+      });
       panel(g, pic, () => {
-        vgrad(g, pic, moods[i][1], shade(moods[i][1], -0.15));
-        character(g, 'dog', pic.x + pic.w / 2, pic.y + pic.h * 0.62, 60, { expr: moods[i][0], accent: '#8a5a3a', body: false, color: '#d9a066' });
+        vgrad(g, pic, bg, shade(bg, -0.15));
+        character(g, 'dog', pic.x + pic.w / 2, pic.y + pic.h * 0.62, 60, { expr, accent: '#8a5a3a', body: false, color: '#d9a066' });
       });
     });
   }),
@@ -115,10 +119,11 @@ export const PANELS: Template[] = [
     const exprs: Expr[] = ['content', 'sus', 'scream'];
     const bgs = ['#c5f6fa', '#ffe8a3', '#ff8787'];
     cells.forEach((c, i) => {
+      const bg = at(bgs, i);
       panel(g, c, () => {
-        vgrad(g, c, shade(bgs[i], 0.3), bgs[i]);
+        vgrad(g, c, shade(bg, 0.3), bg);
         if (i === 2) speedLines(g, c.x + c.w / 2, c.y + c.h * 0.6, 90, 300, 24, 'rgba(255,255,255,0.8)', rng);
-        character(g, 'blob', c.x + c.w / 2, c.y + c.h * 0.62, 72, { expr: exprs[i], color: '#b197fc', pose: i === 2 ? 'cover' : 'hold' });
+        character(g, 'blob', c.x + c.w / 2, c.y + c.h * 0.62, 72, { expr: at(exprs, i), color: '#b197fc', pose: i === 2 ? 'cover' : 'hold' });
         if (i < 2) phone(g, c.x + c.w / 2, c.y + c.h * 0.8, 22, i === 1 ? '#ff6b6b' : '#8fd0ff');
         if (i === 1) circle(g, c.x + c.w / 2 + 22, c.y + c.h * 0.8 - 26, 9, '#ff3b3b', INK, 2);
       });
@@ -174,7 +179,7 @@ export const PANELS: Template[] = [
       ['bear', 'love', '#fff3bf', '#ffd43b'],
     ];
     cells.forEach((c, i) => {
-      const [kind, expr, a, b] = cast[i];
+      const [kind, expr, a, b] = at(cast, i);
       panel(g, c, () => {
         rgrad(g, c, c.x + c.w / 2, c.y + c.h * 0.7, a, b);
         character(g, kind, c.x + c.w / 2, c.y + c.h * 0.62, 72, { expr, body: true });
@@ -188,21 +193,27 @@ export const PANELS: Template[] = [
     const exprs: Expr[] = ['happy', 'smug', 'sideEye', 'cry', 'shock', 'angry', 'sleepy', 'love', 'dead'];
     const colors = ['#ffd43b', '#b197fc', '#63e6be', '#74c0fc', '#ffa94d', '#ff6b6b', '#a9e34b', '#f783ac', '#adb5bd'];
     cells.forEach((c, i) => {
-      rrect(g, c.x, c.y, c.w, c.h, 18, shade(colors[i], 0.6), INK, 3);
-      character(g, 'blob', c.x + c.w / 2, c.y + c.h * 0.5, 70, { expr: exprs[i], color: colors[i] });
+      const color = at(colors, i);
+      rrect(g, c.x, c.y, c.w, c.h, 18, shade(color, 0.6), INK, 3);
+      character(g, 'blob', c.x + c.w / 2, c.y + c.h * 0.5, 70, { expr: at(exprs, i), color });
     });
   }),
 
   tpl('plan-vs-reality-stick', 'tall', (g, rng, w, h) => {
     sheet(g, w, h);
-    const [a, b] = grid({ x: 10, y: 10, w: w - 20, h: h - 20 }, 1, 2, 10);
+    const [a, b] = first(grid({ x: 10, y: 10, w: w - 20, h: h - 20 }, 1, 2, 10), 2);
     panel(g, a, () => {
       band(g, a, '#e7f0ff');
       for (let x = a.x; x < a.x + a.w; x += 30) line(g, x, a.y, x, a.y + a.h, 'rgba(70,120,220,0.15)', 1);
       for (let y = a.y; y < a.y + a.h; y += 30) line(g, a.x, y, a.x + a.w, y, 'rgba(70,120,220,0.15)', 1);
       rrect(g, a.x + a.w * 0.42, a.y + a.h * 0.35, a.w * 0.5, a.h * 0.5, 8, '#ffffff', '#4263eb', 4);
       const pts: [number, number][] = [[0.48, 0.75], [0.6, 0.6], [0.72, 0.66], [0.86, 0.42]];
-      for (let k = 1; k < pts.length; k++) line(g, a.x + a.w * pts[k - 1][0], a.y + a.h * pts[k - 1][1], a.x + a.w * pts[k][0], a.y + a.h * pts[k][1], '#4263eb', 6);
+      for (let k = 1; k < pts.length; k++) {
+        const [x0, y0] = at(pts, k - 1);
+        const [x1, y1] = at(pts, k);
+        line(g, a.x + a.w * x0, a.y + a.h * y0, a.x + a.w * x1, a.y + a.h * y1, '#4263eb', 6);
+      }
+
       character(g, 'stick', a.x + a.w * 0.2, a.y + a.h * 0.42, 34, { expr: 'happy', pose: 'point' });
     });
     panel(g, b, () => {
@@ -246,10 +257,12 @@ export const PANELS: Template[] = [
     const exprs: Expr[] = ['dead', 'meh', 'nervous', 'content', 'stars'];
     const colors = ['#868e96', '#74c0fc', '#ffa94d', '#69db7c', '#ffd43b'];
     rows.forEach((r, i) => {
-      rrect(g, r.x, r.y, r.w, r.h, 14, shade(colors[i], 0.75), INK, 3);
-      rrect(g, r.x, r.y, 96, r.h, 14, colors[i], INK, 3);
-      tag(g, days[i], r.x + 48, r.y + r.h / 2, 22, 'rgba(0,0,0,0)', INK);
-      character(g, 'blob', r.x + r.w - 90, r.y + r.h * 0.52, 62, { expr: exprs[i], color: colors[i] });
+      const color = at(colors, i);
+      rrect(g, r.x, r.y, r.w, r.h, 14, shade(color, 0.75), INK, 3);
+      rrect(g, r.x, r.y, 96, r.h, 14, color, INK, 3);
+      tag(g, at(days, i), r.x + 48, r.y + r.h / 2, 22, 'rgba(0,0,0,0)', INK);
+      character(g, 'blob', r.x + r.w - 90, r.y + r.h * 0.52, 62, { expr: at(exprs, i), color });
+
     });
   }),
 

@@ -1,5 +1,6 @@
 // Objects and set pieces that scenes are dressed with.
 import { circle, curve, ellipse, INK, line, poly, rrect, shade, star, vgrad, type G, type Pt, type Rect } from './kit';
+import { at } from './lists';
 import type { Rng } from './rng';
 
 export function room(g: G, w: number, h: number, wall: string, floor: string, floorY: number): void {
@@ -125,7 +126,7 @@ export function umbrella(g: G, x: number, y: number, s: number, colors: string[]
     g.moveTo(0, 0);
     g.arc(0, 0, s, a0, a1);
     g.closePath();
-    g.fillStyle = colors[i % colors.length];
+    g.fillStyle = at(colors, i % colors.length);
     g.fill();
   }
   g.beginPath();
@@ -252,8 +253,9 @@ export function brain(g: G, x: number, y: number, s: number, color: string, glow
     g.fillStyle = gr;
     g.fillRect(x - s * 3, y - s * 3, s * 6, s * 6);
   }
-  for (const [dx, dy, r] of [[-0.45, -0.1, 0.5], [0, -0.35, 0.5], [0.45, -0.1, 0.5], [-0.25, 0.25, 0.45], [0.25, 0.25, 0.45]]) circle(g, x + dx * s, y + dy * s, r * s, color, INK, 3);
-  for (const [dx, dy, r] of [[-0.45, -0.1, 0.5], [0, -0.35, 0.5], [0.45, -0.1, 0.5], [-0.25, 0.25, 0.45], [0.25, 0.25, 0.45]]) circle(g, x + dx * s, y + dy * s, r * s - 3, color);
+  const puffs = [[-0.45, -0.1, 0.5], [0, -0.35, 0.5], [0.45, -0.1, 0.5], [-0.25, 0.25, 0.45], [0.25, 0.25, 0.45]] as const;
+  for (const [dx, dy, r] of puffs) circle(g, x + dx * s, y + dy * s, r * s, color, INK, 3);
+  for (const [dx, dy, r] of puffs) circle(g, x + dx * s, y + dy * s, r * s - 3, color);
   line(g, x, y - s * 0.6, x, y + s * 0.55, shade(color, -0.3), 3);
   curve(g, [x - s * 0.6, y], [x - s * 0.3, y - s * 0.25], [x - s * 0.15, y + s * 0.1], shade(color, -0.3), 3);
   curve(g, [x + s * 0.6, y], [x + s * 0.3, y - s * 0.25], [x + s * 0.15, y + s * 0.1], shade(color, -0.3), 3);

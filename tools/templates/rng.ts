@@ -1,4 +1,5 @@
 // Small seeded generator (mulberry32) so every run writes identical files.
+import { at } from './lists';
 
 export interface Rng {
   next(): number;
@@ -21,7 +22,7 @@ export function makeRng(seed: number): Rng {
     next,
     range: (lo, hi) => lo + (hi - lo) * next(),
     int: (lo, hi) => lo + Math.floor((hi - lo + 1) * next()),
-    pick: (items) => items[Math.floor(next() * items.length)],
+    pick: (items) => at(items, Math.floor(next() * items.length)),
     chance: (p) => next() < p,
   };
 }

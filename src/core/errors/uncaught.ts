@@ -26,7 +26,9 @@ export function reportUncaught(error: unknown, context?: string): void {
 export function unawaited(work: Promise<unknown> | (() => Promise<unknown>), context?: string): void {
   try {
     const promise = typeof work === 'function' ? work() : work;
-    promise.catch((error: unknown) => reportUncaught(error, context));
+    promise.catch((error: unknown) => {
+      reportUncaught(error, context);
+    });
   } catch (error) {
     reportUncaught(error, context);
   }

@@ -97,7 +97,9 @@ export class PageStack extends ChangeNotifier {
     const keep = Math.max(1, this.entries.length - count);
     const removed = this.entries.slice(keep).reverse();
     this.entries = this.entries.slice(0, keep);
-    removed.forEach((entry, index) => entry.complete(index === 0 ? result : undefined));
+    removed.forEach((entry, index) => {
+      entry.complete(index === 0 ? result : undefined);
+    });
     this.notifyListeners();
     return true;
   }

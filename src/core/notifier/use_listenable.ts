@@ -15,7 +15,9 @@ export function useListenable(listenable: Listenable): number {
         onChange();
       };
       listenable.addListener(listener);
-      return () => listenable.removeListener(listener);
+      return () => {
+        listenable.removeListener(listener);
+      };
     },
     [listenable],
   );

@@ -24,9 +24,13 @@ export class ServiceRegistry {
 
   registerSingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>): void {
     const entry: Entry<T> = { kind: 'async', ready: Promise.resolve() };
-    entry.ready = factory().then((instance) => {
+    // Runs now; a factory that throws instead of rejecting fails the entry all the same.
+    entry.ready = new Promise<T>((resolve) => {
+      resolve(factory());
+    }).then((instance) => {
       entry.instance = instance;
     });
+
     this.add(key, entry);
   }
 
@@ -66,6 +70,6 @@ export class ServiceRegistry {
     if (this.entries.has(key)) throw new Error(`${key.name} is already registered`);
     // A failed factory must not surface as an unhandled rejection before anyone waits.
     entry.ready.catch(() => undefined);
-    this.entries.set(key, entry as Entry<unknown>);
+    this.entries.set(key, entry);
   }
 }

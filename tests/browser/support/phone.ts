@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumArgs, phoneContextOptions } from '../../../scripts/chromium_options';
 
 export const phoneViewport = phoneContextOptions.viewport;
@@ -41,7 +41,24 @@ export async function newPhoneContext(browser: Browser, options: BrowserContextO
   });
 }
 
+/**
+ * Opens phone contexts for the running test and closes every one of them after
+ * it, whether it passed or failed, so that nothing leaks into the next test.
+ */
+export function usePhoneContexts(browser: () => Browser): (options?: BrowserContextOptions) => Promise<BrowserContext> {
+  const open: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((context) => context.close()));
+  });
+  return async (options) => {
+    const context = await newPhoneContext(browser(), options);
+    open.push(context);
+    return context;
+  };
+}
+
 export function appUrl(query = ''): string {
+
   return inject('appUrl') + query;
 }
 
@@ -51,16 +68,13 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForSelector('html[data-app-ready="true"]');
 }
 
-/** A plain tab refuses the portrait lock; the app logs that and goes on. */
-const expectedErrors = [/^Uncaught \(portrait lock\): NotSupportedError/];
-
 /** Collects uncaught errors and console errors, for asserting that none occurred. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    const text = message.text();
-    if (message.type() === 'error' && !expectedErrors.some((pattern) => pattern.test(text))) errors.push(text);
+    if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
 }
+

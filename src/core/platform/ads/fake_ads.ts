@@ -16,12 +16,14 @@ export class FakeAds implements AdsPort {
   readonly banners: FakeBanner[] = [];
   readonly interstitialRequests: InterstitialOptions[] = [];
 
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
     this.initializeCalls += 1;
+    return Promise.resolve();
   }
 
-  async setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
     this.configuration = configuration;
+    return Promise.resolve();
   }
 
   createBanner(options: BannerOptions): BannerAd {

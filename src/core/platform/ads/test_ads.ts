@@ -39,12 +39,14 @@ export class TestAds implements AdsPort {
     this.failing = failing;
   }
 
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
     this.initialized = true;
+    return Promise.resolve();
   }
 
-  async setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
     this.configuration = configuration;
+    return Promise.resolve();
   }
 
   createBanner(options: BannerOptions): BannerAd {
@@ -129,7 +131,9 @@ class TestBanner implements BannerAd {
       });
     });
     host.append(box);
-    return () => box.remove();
+    return () => {
+      box.remove();
+    };
   }
 
   dispose(): void {

@@ -5,9 +5,9 @@ export class FakeConnectivity implements ConnectivityPort {
   error: Error | null = null;
   constructor(public kinds: ConnectivityKind[] = ['wifi']) {}
 
-  async checkConnectivity(): Promise<ConnectivityKind[]> {
+  checkConnectivity(): Promise<ConnectivityKind[]> {
     this.calls += 1;
-    if (this.error) throw this.error;
-    return [...this.kinds];
+    if (this.error) return Promise.reject(this.error);
+    return Promise.resolve([...this.kinds]);
   }
 }

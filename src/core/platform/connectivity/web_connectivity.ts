@@ -14,7 +14,11 @@ const kindByType: Record<string, ConnectivityKind> = {
 export class WebConnectivity implements ConnectivityPort {
   constructor(private readonly nav: Navigator = navigator) {}
 
-  async checkConnectivity(): Promise<ConnectivityKind[]> {
+  checkConnectivity(): Promise<ConnectivityKind[]> {
+    return Promise.resolve(this.kinds());
+  }
+
+  private kinds(): ConnectivityKind[] {
     if (!this.nav.onLine) return ['none'];
     const connection = (this.nav as Navigator & { connection?: NetworkInformationLike }).connection;
     const type = connection?.type;

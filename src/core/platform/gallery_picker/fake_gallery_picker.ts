@@ -5,9 +5,9 @@ export class FakeGalleryPicker implements GalleryPickerPort {
   error: Error | null = null;
   constructor(public next: File | null = null) {}
 
-  async pickImage(): Promise<File | null> {
+  pickImage(): Promise<File | null> {
     this.calls += 1;
-    if (this.error) throw this.error;
-    return this.next;
+    if (this.error) return Promise.reject(this.error);
+    return Promise.resolve(this.next);
   }
 }

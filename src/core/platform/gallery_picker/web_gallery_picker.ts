@@ -14,8 +14,20 @@ export class WebGalleryPicker implements GalleryPickerPort {
         input.remove();
         resolve(file);
       };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
+      input.addEventListener(
+        'change',
+        () => {
+          finish(input.files?.[0] ?? null);
+        },
+        { once: true },
+      );
+      input.addEventListener(
+        'cancel',
+        () => {
+          finish(null);
+        },
+        { once: true },
+      );
       this.doc.body.append(input);
       input.click();
     });

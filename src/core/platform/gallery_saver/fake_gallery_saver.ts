@@ -5,9 +5,9 @@ export class FakeGallerySaver implements GallerySaverPort {
   answer = true;
   error: Error | null = null;
 
-  async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean> {
-    if (this.error) throw this.error;
+  saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean> {
+    if (this.error) return Promise.reject(this.error);
     this.saved.push({ bytes, options });
-    return this.answer;
+    return Promise.resolve(this.answer);
   }
 }

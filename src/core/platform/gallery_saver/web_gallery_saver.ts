@@ -1,6 +1,9 @@
 import { reportUncaught } from '../../errors/uncaught';
 import type { GallerySaverPort, SaveImageOptions } from './gallery_saver_port';
 
+/** Some browsers (desktop Firefox) have share but no canShare. */
+type SharingNavigator = Pick<Navigator, 'share'> & { canShare?: Navigator['canShare'] };
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "quiplab-20261219-153000.png", in the phone's local time. */
@@ -17,7 +20,7 @@ export function pictureFileName(at: Date): string {
  */
 export class WebGallerySaver implements GallerySaverPort {
   constructor(
-    private readonly nav: Navigator = navigator,
+    private readonly nav: SharingNavigator = navigator,
     private readonly doc: Document = document,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -25,7 +28,7 @@ export class WebGallerySaver implements GallerySaverPort {
   async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean> {
     const name = options.name ?? pictureFileName(this.now());
     const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
-    if (typeof this.nav.canShare === 'function' && this.nav.canShare({ files: [file] })) {
+    if (this.nav.canShare?.({ files: [file] })) {
       try {
         await this.nav.share({ files: [file] });
         return true;

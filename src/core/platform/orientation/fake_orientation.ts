@@ -4,8 +4,9 @@ export class FakeOrientation implements OrientationPort {
   locks = 0;
   constructor(private readonly refuse = false) {}
 
-  async lockPortrait(): Promise<void> {
+  lockPortrait(): Promise<void> {
     this.locks += 1;
-    if (this.refuse) throw new Error('orientation lock refused');
+    if (this.refuse) return Promise.reject(new Error('orientation lock refused'));
+    return Promise.resolve();
   }
 }

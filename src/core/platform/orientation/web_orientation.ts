@@ -1,17 +1,29 @@
 import type { OrientationPort } from './orientation_port';
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+/** The DOM typings lack lock(), and not every browser has it. */
+type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
 
-/**
- * Browsers grant the lock only to installed or full-screen apps; in a plain
- * tab it is refused and the layout itself stays a portrait column.
- */
+/** What an ordinary tab answers; the layout itself stays a portrait column there. */
+function isUnsupported(error: unknown): error is DOMException {
+  return error instanceof DOMException && error.name === 'NotSupportedError';
+}
+
+/** Browsers grant the lock only to installed or full-screen apps. */
 export class WebOrientation implements OrientationPort {
-  constructor(private readonly screenRef: Screen | undefined = globalThis.screen) {}
+  constructor(private readonly screenRef: { orientation?: object } | undefined = globalThis.screen) {}
 
   async lockPortrait(): Promise<void> {
     const orientation = this.screenRef?.orientation as LockableOrientation | undefined;
-    if (!orientation?.lock) throw new Error('Screen orientation lock is not available');
-    await orientation.lock('portrait');
+    if (typeof orientation?.lock !== 'function') {
+      console.debug('Portrait lock: not available in this browser');
+      return;
+    }
+    try {
+      await orientation.lock('portrait');
+    } catch (error) {
+      if (!isUnsupported(error)) throw error;
+      console.debug('Portrait lock: not supported here;', error.message);
+
+    }
   }
 }

@@ -5,11 +5,17 @@ const PREFIX = 'quiplab.';
 export class LocalStoragePreferences implements PreferencesPort {
   constructor(private readonly storage: Storage = window.localStorage) {}
 
-  async getString(key: string): Promise<string | null> {
-    return this.storage.getItem(PREFIX + key);
+  // Storage throws when it is disabled or full; the executor turns that into a rejection.
+  getString(key: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      resolve(this.storage.getItem(PREFIX + key));
+    });
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(PREFIX + key, value);
+  setString(key: string, value: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.storage.setItem(PREFIX + key, value);
+      resolve();
+    });
   }
 }

@@ -9,12 +9,13 @@ export class MemoryPreferences implements PreferencesPort {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  getString(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error(`cannot write preference ${key}`);
+  setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error(`cannot write preference ${key}`));
     this.values.set(key, value);
+    return Promise.resolve();
   }
 }

@@ -23,9 +23,16 @@ class NodeDatabase implements SqliteDatabase {
     private readonly db: Database,
   ) {}
 
-  private async statement<K extends StatementKind>(kind: K, sql: string, params: readonly SqlValue[]): Promise<StatementResults[K]> {
-    if (this.closed) throw new SqliteError(`database ${this.name} is closed`);
-    return runStatement(this.sqlite3, this.db, kind, sql, params);
+  /** The engine throws synchronously; callers get a rejection, as from the browser's worker. */
+  private guarded<T>(work: () => T): Promise<T> {
+    return new Promise((resolve) => {
+      if (this.closed) throw new SqliteError(`database ${this.name} is closed`);
+      resolve(work());
+    });
+  }
+
+  private statement<K extends StatementKind>(kind: K, sql: string, params: readonly SqlValue[]): Promise<StatementResults[K]> {
+    return this.guarded(() => runStatement(this.sqlite3, this.db, kind, sql, params));
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
@@ -40,18 +47,19 @@ class NodeDatabase implements SqliteDatabase {
     return this.statement('run', sql, params);
   }
 
-  async getUserVersion(): Promise<number> {
-    if (this.closed) throw new SqliteError(`database ${this.name} is closed`);
-    return readUserVersion(this.db);
+  getUserVersion(): Promise<number> {
+    return this.guarded(() => readUserVersion(this.db));
   }
 
-  async setUserVersion(version: number): Promise<void> {
-    if (this.closed) throw new SqliteError(`database ${this.name} is closed`);
-    writeUserVersion(this.db, version);
+  setUserVersion(version: number): Promise<void> {
+    return this.guarded(() => {
+      writeUserVersion(this.db, version);
+    });
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.closed = true;
+    return Promise.resolve();
   }
 }
 

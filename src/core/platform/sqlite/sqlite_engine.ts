@@ -27,7 +27,7 @@ export function runStatement<K extends StatementKind>(
     case 'run':
       db.exec({ sql, bind: bound });
       return {
-        changes: Number(db.changes()),
+        changes: db.changes(),
         lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
       } as StatementResults[K];
     default:

@@ -35,7 +35,7 @@ const handleRetries = 5;
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
 /** Set while this worker owns the pool; calling it lets the lock go. */
-let ownership: { release(): void } | null = null;
+let ownership: { release: () => void } | null = null;
 let releaseAsked = false;
 
 /** Handles given to the page, each naming a file. */
@@ -50,7 +50,7 @@ const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(ha
 let queue: Promise<unknown> = Promise.resolve();
 
 /** Requests run one at a time, so a handover never cuts a statement in half. */
-function serial<T>(task: () => Promise<T>): Promise<T> {
+function serial<T>(task: () => T | Promise<T>): Promise<T> {
   const next = queue.then(task);
   queue = next.catch(() => undefined);
   return next;
@@ -72,7 +72,9 @@ function takeLock(): Promise<() => void> {
   if (!lockManager) return Promise.resolve(() => undefined);
   return new Promise((granted, failed) => {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), handoverTimeoutMs);
+    const timer = setTimeout(() => {
+      abort.abort();
+    }, handoverTimeoutMs);
     const asking = setInterval(askOwnerToRelease, askAgainMs);
     const stop = () => {
       clearTimeout(timer);
@@ -81,11 +83,15 @@ function takeLock(): Promise<() => void> {
     lockManager
       .request(poolLockName, { signal: abort.signal }, () => {
         stop();
-        return new Promise<void>((release) => granted(release));
+        return new Promise<void>((release) => {
+          granted(release);
+        });
       })
       .catch((error: unknown) => {
         stop();
-        failed(abort.signal.aborted ? busyError(error) : error);
+        if (abort.signal.aborted) failed(busyError(error));
+        else failed(error instanceof Error ? error : new Error(String(error)));
+
       });
     askOwnerToRelease();
   });
@@ -226,6 +232,6 @@ scope.addEventListener('message', (event) => {
 if (channel) {
   channel.onmessage = () => {
     releaseAsked = true;
-    void serial(async () => releaseIfAsked());
+    void serial(releaseIfAsked);
   };
 }

@@ -65,7 +65,7 @@ export class WebSqlite implements SqlitePort {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise<SqliteResults[K]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.pending.set(id, { resolve, reject });
       worker.postMessage({ ...body, id });
     });
   }
@@ -73,7 +73,9 @@ export class WebSqlite implements SqlitePort {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.addEventListener('message', (event: MessageEvent<SqliteResponse>) => this.settle(event.data));
+    worker.addEventListener('message', (event: MessageEvent<SqliteResponse>) => {
+      this.settle(event.data);
+    });
     // A worker that fails to load or crashes answers nothing: fail what waits, start afresh next time.
     worker.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();

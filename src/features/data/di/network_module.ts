@@ -1,6 +1,7 @@
-import { sl } from '../../../dependency_injection';
+import { sl } from '../../../core/registry/service_locator';
 import { NetworkClient } from '../network/network_client';
 
-export async function networkModule(): Promise<void> {
+export function networkModule(): Promise<void> {
   sl.registerSingleton(NetworkClient, new NetworkClient());
+  return Promise.resolve();
 }

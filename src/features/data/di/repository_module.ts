@@ -1,4 +1,4 @@
-import { sl } from '../../../dependency_injection';
+import { sl } from '../../../core/registry/service_locator';
 import { MemeRepositoryApi } from '../../domain/repository/meme_repository_api';
 import { DbHelper } from '../database/db_helper';
 import { NetworkClient } from '../network/network_client';

@@ -39,9 +39,9 @@ export class MemeRepository extends MemeRepositoryApi {
     await this.dbHelper.addFavoriteToSearch(model);
   }
 
-  async initOfflineMemes(): Promise<MemeModel[]> {
+  initOfflineMemes(): Promise<MemeModel[]> {
     // Nothing is read from the assets: a missing picture shows only when a view draws it.
-    return new Images().image().map(
+    const memes = new Images().image().map(
       (path) =>
         new MemeModel({
           memeId: '',
@@ -57,5 +57,6 @@ export class MemeRepository extends MemeRepositoryApi {
           isTrending: false,
         }),
     );
+    return Promise.resolve(memes);
   }
 }

@@ -1,4 +1,4 @@
-import { sl } from '../../../dependency_injection';
+import { sl } from '../../../core/registry/service_locator';
 import { MemeRepositoryApi } from '../../domain/repository/meme_repository_api';
 import { EditProvider } from '../provider/edit_provider';
 

@@ -39,7 +39,9 @@ export function bottomNavigationBar(state: _BottomNaviBarState, tr: (key: string
     <BottomNavigation
       showLabels
       value={state.selectedIndex}
-      onChange={(_event, index: number) => state._onItemTapped(index)}
+      onChange={(_event, index: number) => {
+        state._onItemTapped(index);
+      }}
       sx={{ bgcolor: appColors.accentYellow, flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'content-box' }}
     >
       <BottomNavigationAction label={tr('home')} icon={<HomeIcon />} sx={itemSx} data-nav="home" />

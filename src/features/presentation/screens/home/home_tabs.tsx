@@ -27,7 +27,9 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
   return (
     <Tabs
       value={state.tabIndex}
-      onChange={(_event, index: number) => state._onTabTapped(index)}
+      onChange={(_event, index: number) => {
+        state._onTabTapped(index);
+      }}
       variant="fullWidth"
       aria-label="templates"
       slotProps={{ indicator: { style: { backgroundColor: appColors.red500 } } }}
@@ -53,8 +55,8 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el) el.scrollLeft = state.tabIndex * el.clientWidth;
-    // Only on mount: later moves come from taps or swipes.
-  }, []);
+    // Once per screen state, i.e. on mount: later moves come from taps or swipes.
+  }, [state]);
 
   // While a tap's scroll is on its way, the pages it passes must not select their tabs.
   const scrollTarget = useRef<number | null>(null);
