@@ -246,17 +246,11 @@ describe('the layer tool', () => {
   }
 
   async function pngOfShownPicture(page: Page): Promise<PNG> {
-    const base64 = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
+    const bytes = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
       const blob = await (await fetch(img.src)).blob();
-      return new Promise<string>((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => {
-          resolve(String(reader.result).split(',')[1] ?? '');
-        };
-        reader.readAsDataURL(blob);
-      });
+      return [...new Uint8Array(await blob.arrayBuffer())];
     });
-    return PNG.sync.read(Buffer.from(base64, 'base64'));
+    return PNG.sync.read(Buffer.from(bytes));
   }
 
   it('adds the cropped gallery picture as one selected 80 × 75 sticker, each time', async () => {
