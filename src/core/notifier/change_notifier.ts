@@ -4,11 +4,18 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Changes at every notification, whether anyone listened or not. */
+  readonly version: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private notifications = 0;
+
+  get version(): number {
+    return this.notifications;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.size > 0;
@@ -25,6 +32,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications += 1;
     // Copy so a listener may unsubscribe while we iterate.
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,25 +1,23 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Listenable } from './change_notifier';
 
 /**
  * Subscribes the calling component to a notifier: it re-renders at every
- * notification. Returns a counter that changes with each notification, for
- * use as a memo dependency.
+ * notification. Returns the notifier's version, which changes with each
+ * notification, for use as a memo dependency. Reading the version, not
+ * counting calls, also catches a notification sent before the subscription
+ * (say, from a child's layout effect).
  */
 export function useListenable(listenable: Listenable): number {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      listenable.addListener(listener);
+      listenable.addListener(onChange);
       return () => {
-        listenable.removeListener(listener);
+        listenable.removeListener(onChange);
       };
     },
     [listenable],
   );
-  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  const read = () => listenable.version;
+  return useSyncExternalStore(subscribe, read, read);
 }
