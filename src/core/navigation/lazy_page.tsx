@@ -1,0 +1,82 @@
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { reportUncaught } from '../errors/uncaught';
+
+export interface LazyPageOptions {
+  /** Shown while the code loads and if it fails; by default the page's background. */
+  fallback?: ReactNode;
+}
+
+/** A component whose code is a chunk of its own. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Starts the download early, e.g. when the control that opens the page is pressed. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+export type PageState = 'loading' | 'failed';
+
+function PageShade({ state }: { state: PageState }) {
+  return <Box data-page-state={state} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />;
+}
+
+interface BoundaryProps {
+  name: string;
+  fallback: (state: PageState) => ReactNode;
+  children: ReactNode;
+}
+
+/** A chunk that cannot be fetched is logged; the rest of the app keeps running. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportUncaught(error, `page ${this.props.name}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback('failed') : this.props.children;
+  }
+}
+
+/**
+ * Wraps a page, a tool or a sheet whose code stays out of the first load. The chunk is
+ * fetched when the component is first rendered or preloaded, and only once; a failed
+ * fetch is tried again the next time the component is mounted.
+ *
+ *   const EditScreen = lazyPage('edit', () => import('../edit/edit_screen').then((m) => m.EditScreen));
+ */
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      Loaded = lazyLoaded();
+      throw error;
+    });
+    return pending;
+  };
+  const lazyLoaded = () => lazy(async () => ({ default: await preload() }));
+  let Loaded = lazyLoaded();
+
+  const fallback = (state: PageState) => options.fallback ?? <PageShade state={state} />;
+
+  function LazyPageView(props: P) {
+    return (
+      <LoadBoundary name={name} fallback={fallback}>
+        <Suspense fallback={fallback('loading')}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyPageView.displayName = `LazyPage(${name})`;
+  return Object.assign(LazyPageView, { preload });
+}
