@@ -41,6 +41,21 @@ describe('a page whose code loads on demand', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows a page whose code has arrived at once, without a frame of its fallback', async () => {
+    context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await openApp(page);
+    await page.evaluate(() => {
+      const seen = window as unknown as { fallbackSeen: boolean };
+      seen.fallbackSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-page-state]')) seen.fallbackSeen = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await waitForShell(page);
+    expect(await page.evaluate(() => (window as unknown as { fallbackSeen: boolean }).fallbackSeen)).toBe(false);
+  });
+
   it('fetches its code again when the first try failed', async () => {
     context = await newPhoneContext(browser());
     const page = await context.newPage();

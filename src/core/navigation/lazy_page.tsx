@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { reportUncaught } from '../errors/uncaught';
 
@@ -56,19 +56,29 @@ export function lazyPage<P extends object>(
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      Loaded = lazyLoaded();
-      throw error;
-    });
+    pending ??= load().then(
+      (component) => {
+        current = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        current = lazyLoaded();
+        throw error;
+      },
+    );
     return pending;
   };
   const lazyLoaded = () => lazy(async () => ({ default: await preload() }));
-  let Loaded = lazyLoaded();
+  // Once loaded, the page itself, so that a preloaded page shows at once instead of after a
+  // frame of its fallback.
+  let current: ComponentType<P> = lazyLoaded();
 
   const fallback = (state: PageState) => options.fallback ?? <PageShade state={state} />;
 
   function LazyPageView(props: P) {
+    // Fixed for the life of this mount: switching the type later would remount the page.
+    const [Loaded] = useState(() => current);
     return (
       <LoadBoundary name={name} fallback={fallback}>
         <Suspense fallback={fallback('loading')}>
