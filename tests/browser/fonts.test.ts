@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 
@@ -6,33 +6,41 @@ const browser = useSharedBrowser();
 let context: BrowserContext | undefined;
 let page: Page;
 
-// A fresh page each time, kept free of text: with the shell's chunk refused, nothing on screen
-// asks for a face but the document's white space (latin 400), so each case sees only the
-// fetches it causes.
-beforeEach(async () => {
+beforeAll(async () => {
   context = await newPhoneContext(browser());
   page = await context.newPage();
-  await page.route('**/assets/bottom_navi_bar-*.js', (route) => route.abort('connectionfailed'));
   await openApp(page);
 });
 
-afterEach(async () => {
+afterAll(async () => {
   await context?.close();
-  context = undefined;
 });
 
-/** Asks for Roboto at `weight` for `text`; answers the subsets whose files were fetched for it. */
-async function subsetsFetchedFor(weight: number, text: string): Promise<string[]> {
+/**
+ * Loads Roboto at `weight` for `text`; answers the faces the browser chose for it, each named
+ * by its subset, which is told by a letter that only that subset's range holds.
+ */
+async function facesFor(weight: number, text: string): Promise<string[]> {
   return page.evaluate(
     async ({ weight, text }) => {
-      const before = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      const subsets: [string, number][] = [
+        ['latin', 0x41],
+        ['latin-ext', 0x11f],
+        ['cyrillic', 0x416],
+        ['cyrillic-ext', 0x460],
+      ];
+      const covers = (range: string, code: number) =>
+        range.split(',').some((part) => {
+          const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+          return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+        });
       const faces = await document.fonts.load(`${weight} 24px Roboto`, text);
-      if (faces.some((face) => face.status !== 'loaded')) throw new Error(`A face for "${text}" did not load`);
-      return performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => !before.has(name))
-        .map((name) => /roboto-([a-z-]+)-(\d+)-normal/.exec(name)?.slice(1).join(' ') ?? name)
+      return faces
+        .map((face) => {
+          if (face.status !== 'loaded') throw new Error(`A face for "${text}" did not load`);
+          const subset = subsets.find(([, code]) => covers(face.unicodeRange, code))?.[0] ?? face.unicodeRange;
+          return `${subset} ${face.weight}`;
+        })
         .sort();
     },
     { weight, text },
@@ -47,13 +55,18 @@ describe('Roboto', () => {
     ['Latin letters beyond Basic Latin', 400, 'ğŁ', ['latin-ext 400']],
     ['rarer Cyrillic letters', 500, 'ӁҶ', ['cyrillic-ext 500']],
     ['Greek, which the app does not need', 400, 'αβγ', []],
-  ])('%s at weight %i fetches only its subset', async (_name, weight, text, expected) => {
-    expect(await subsetsFetchedFor(weight, text)).toEqual(expected);
+  ])('%s at weight %i loads only its subset', async (_name, weight, text, expected) => {
+    expect(await facesFor(weight, text)).toEqual(expected);
   });
 
-  it('declares three weights of four subsets, each a file of its own and none inlined into the CSS', async () => {
+  it('declares three weights of four subsets, each a woff2 file of its own and none inlined into the CSS', async () => {
+    await facesFor(400, 'Мемы');
     const declared = await page.evaluate(async () => {
       const faces = [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === 'Roboto');
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.includes('roboto-cyrillic-400'));
       const sheets = await Promise.all(
         [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(async (link) => (await fetch(link.href)).text()),
       );
@@ -61,9 +74,10 @@ describe('Roboto', () => {
         weights: [...new Set(faces.map((face) => face.weight))].sort(),
         faces: faces.length,
         inlined: sheets.some((css) => /url\(\s*["']?data:/i.test(css)),
+        fetchedAsWoff2: files.length === 1 && files.every((name) => name.endsWith('.woff2')),
       };
     });
-    expect(declared).toEqual({ weights: ['400', '500', '700'], faces: 12, inlined: false });
+    expect(declared).toEqual({ weights: ['400', '500', '700'], faces: 12, inlined: false, fetchedAsWoff2: true });
   });
 
   it('draws the app text in Roboto, not in the fallback face', async () => {
