@@ -2,12 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// Font files stay files, fetched by their unicode-range only when a page needs them.
+const fontFile = /\.(woff2?|ttf|otf)$/i;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // No skipWaiting, no clientsClaim: a new version waits for the next start, because the
+      // open page may still import chunks that only the old precache holds. The app registers
+      // the worker itself, once the shell is on screen.
+      registerType: 'prompt',
+      injectRegister: false,
       // Tests load fresh builds; a service worker would only get in their way.
       disable: mode === 'test',
       includeAssets: ['favicon.png', 'icons/*.png'],
@@ -44,7 +50,11 @@ export default defineConfig(({ mode }) => ({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    assetsInlineLimit: (file: string) => (fontFile.test(file) ? false : undefined),
+  },
   server: { host: true },
   preview: { host: true },
 }));

@@ -1,8 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import './fonts/roboto.css';
 import './styles.css';
 import { settings } from './config/settings';
 import { initializeDependencies } from './dependency_injection';
@@ -16,8 +14,14 @@ import { createWebPlatform } from './core/platform/web_platform';
 import { EditProvider } from './features/presentation/provider/edit_provider';
 import { EditProviderScope } from './features/presentation/provider/edit_provider_scope';
 import { MyApp } from './my_app';
+import { registerServiceWorker } from './register_service_worker';
+import { preloadSplash } from './features/presentation/screens/splash/splash_screen';
+import { shellShown } from './features/presentation/screens/splash/start_marks';
 
 export async function main(): Promise<void> {
+  // The splash's player and animation are not in the first load: fetch them while the services start.
+  preloadSplash();
+
   // 1. Platform services must be reachable before any screen exists.
   installGlobalErrorHandlers(window);
   const query = new URLSearchParams(window.location.search);
@@ -33,7 +37,7 @@ export async function main(): Promise<void> {
 
   // 5.
   const localization = new Localization(preferences, assetTableLoader(import.meta.env.BASE_URL));
-  await localization.init(navigator.languages?.[0] ?? navigator.language);
+  await localization.init(navigator.languages[0] ?? navigator.language);
 
   // 6. A plain tab cannot lock, which the adapter notes at debug level; any other failure is logged as uncaught.
 
@@ -55,6 +59,11 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   document.documentElement.dataset.appReady = 'true';
+
+  // The worker's precache download waits until the shell is on screen. Test builds have no worker.
+  if (import.meta.env.MODE === 'production') {
+    unawaited(shellShown.then(() => registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`)), 'service worker');
+  }
 }
 
 async function boot(): Promise<void> {

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { enUS, ruRU, uzUZ } from '@mui/material/locale';
 import { darkTheme, lightTheme } from './config/theme';
 import { localeTag } from './core/i18n/app_locale';
 import { useLocalization } from './core/i18n/localization_root';
@@ -12,24 +11,23 @@ import { PageStack } from './core/navigation/page_stack';
 import { SnackBarHost } from './core/feedback/snack_bar_host';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
+import { useToolkitTexts } from './toolkit_texts';
 
 /** What browser tests reach in a test build, to open a page without clicking through the app. */
 export interface QuiplabTestHooks {
   openEditor(source: { imagePath: string } | { imageFile: File }): void;
 }
 
-const toolkitTexts: Partial<Record<string, typeof enUS>> = { 'en-US': enUS, 'ru-RU': ruRU, 'uz-UZ': uzUZ };
-
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
 export function MyApp() {
   const localization = useLocalization();
   const tag = localeTag(localization.locale);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const texts = useToolkitTexts(tag);
   const theme = useMemo(() => {
     const base = prefersDark ? darkTheme : lightTheme;
-    const texts = toolkitTexts[tag] ?? enUS;
-    return createTheme(base, texts);
-  }, [prefersDark, tag]);
+    return texts ? createTheme(base, texts) : base;
+  }, [prefersDark, texts]);
 
   const [stack] = useState(() => {
     const pages = new PageStack();

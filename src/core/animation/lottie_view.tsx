@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
-import { reportUncaught } from '../errors/uncaught';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { unawaited } from '../errors/uncaught';
+import { afterNextPaint } from './after_next_paint';
+import { loadAnimationData, loadLottie } from './lottie_player';
 
 export interface LottieViewProps {
   /** Path under the app's base, e.g. "assets/lottie/meme.json". */
@@ -8,29 +10,37 @@ export interface LottieViewProps {
   size: number;
   loop?: boolean;
   label?: string;
+  /** Called once, when the first frame of the animation has been painted. */
+  onShown?: () => void;
 }
 
-/** Plays a Lottie animation from the app's own assets, looping by default. */
-export function LottieView({ asset, size, loop = true, label }: LottieViewProps) {
+/**
+ * Plays a Lottie animation from the app's own assets, looping by default. The box
+ * keeps its size while the player loads, so nothing moves when the animation arrives.
+ */
+export function LottieView({ asset, size, loop = true, label, onShown }: LottieViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const shown = useEffectEvent(() => onShown?.());
 
   useEffect(() => {
     const container = host.current;
     if (!container) return;
-    let animation: ReturnType<typeof lottie.loadAnimation> | null = null;
-    try {
-      animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: true,
-        path: `${import.meta.env.BASE_URL}${asset}`,
+    let disposed = false;
+    let animation: AnimationItem | undefined;
+    let cancelPaint: (() => void) | undefined;
+    unawaited(async () => {
+      const [player, animationData] = await Promise.all([loadLottie(), loadAnimationData(asset)]);
+      if (disposed) return;
+      animation = player.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData });
+      animation.addEventListener('DOMLoaded', () => {
+        cancelPaint = afterNextPaint(shown);
       });
-      animation.addEventListener('data_failed', () => reportUncaught(new Error(`Animation ${asset} failed to load`)));
-    } catch (error) {
-      reportUncaught(error, `animation ${asset}`);
-    }
-    return () => animation?.destroy();
+    }, `animation ${asset}`);
+    return () => {
+      disposed = true;
+      cancelPaint?.();
+      animation?.destroy();
+    };
   }, [asset, loop]);
 
   return (

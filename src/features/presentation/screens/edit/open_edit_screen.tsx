@@ -4,7 +4,7 @@ import type { PageStack } from '../../../../core/navigation/page_stack';
 import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
 import type { EditScreenArgs } from './edit_screen_state';
 
-const EditScreen = lazyPage(() => import('./edit_screen'));
+const EditScreen = lazyPage('edit', () => import('./edit_screen').then((module) => module.default));
 
 /** The arguments every way into the editor passes, given its picture. */
 export function editScreenArgs(source: { imagePath: string } | { imageFile: File }): EditScreenArgs {

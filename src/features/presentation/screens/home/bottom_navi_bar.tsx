@@ -11,7 +11,7 @@ import { _BottomNaviBarState } from './bottom_navi_bar_state';
 import { HomeScreen } from './home_screen';
 
 // The about page is a chunk of its own, fetched on the first visit.
-const InfoScreen = lazyPage<object>(() => import('../info/info_screen').then((module) => ({ default: module.InfoScreen })));
+const InfoScreen = lazyPage('about', () => import('../info/info_screen').then((module) => module.InfoScreen));
 
 /** The shell: Home or About above the yellow bar; only the selected page exists. */
 export function BottomNaviBar() {

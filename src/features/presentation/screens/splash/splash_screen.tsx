@@ -1,18 +1,43 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import { preloadAnimation } from '../../../../core/animation/lottie_player';
 import { LottieView } from '../../../../core/animation/lottie_view';
+import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { useNavigation } from '../../../../core/navigation/navigation';
-import { BottomNaviBar } from '../home/bottom_navi_bar';
+import { markShellShownAfterPaint, markSplashAnimationShown } from './start_marks';
 
 export const splashDurationMs = 3000;
+export const splashAnimation = 'assets/lottie/meme.json';
+
+// The first paint needs only the splash; the shell's code downloads while the splash plays.
+const BottomNaviBar = lazyPage('shell', () => import('../home/bottom_navi_bar').then((module) => module.BottomNaviBar));
+
+/**
+ * Starts downloading the splash's player and animation, so that they arrive while the
+ * services start. A failure here is reported when the splash asks again.
+ */
+export function preloadSplash(): void {
+  preloadAnimation(splashAnimation).catch(() => undefined);
+}
+
+/** The animation is on screen: fetch the shell now, so that it does not delay the animation. */
+function onAnimationShown(): void {
+  markSplashAnimationShown();
+  BottomNaviBar.preload().catch(() => undefined);
+}
 
 /** The start animation; after 3 s it replaces itself with the shell. */
 export function SplashScreen() {
   const navigation = useNavigation();
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replaceTop('shell', <BottomNaviBar />), splashDurationMs);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      navigation.replaceTop('shell', <BottomNaviBar />);
+      BottomNaviBar.preload().then(markShellShownAfterPaint, () => undefined);
+    }, splashDurationMs);
+    return () => {
+      clearTimeout(timer);
+    };
   }, [navigation]);
 
   return (
@@ -20,7 +45,7 @@ export function SplashScreen() {
       data-screen="splash"
       sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <LottieView asset="assets/lottie/meme.json" size={220} label="Quiplab" />
+      <LottieView asset={splashAnimation} size={220} label="Quiplab" onShown={onAnimationShown} />
     </Box>
   );
 }

@@ -1,0 +1,9 @@
+/**
+ * Registers the offline worker. A new version installs beside the running one and waits
+ * (it neither skips waiting nor claims pages): it takes over at the next start, once no
+ * page of the old version is open, so an open page keeps every chunk it may still import.
+ */
+export async function registerServiceWorker(scriptUrl: string): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  await navigator.serviceWorker.register(scriptUrl, { scope: import.meta.env.BASE_URL });
+}
