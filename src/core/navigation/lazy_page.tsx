@@ -1,7 +1,5 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { reportUncaught } from '../errors/uncaught';
 import { useTr } from '../i18n/localization_root';
 import { useCurrentPage, useNavigation } from './navigation';
@@ -25,7 +23,8 @@ function PageShade() {
 
 /**
  * A page whose code did not arrive (offline before the app was installed):
- * say so, and offer the way back where there is one.
+ * say so, and offer the way back where there is one. Plain elements only: this
+ * must work with nothing more than the first load.
  */
 function LoadFailed() {
   const tr = useTr();
@@ -40,6 +39,7 @@ function LoadFailed() {
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
+        color: 'text.primary',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -47,14 +47,19 @@ function LoadFailed() {
         gap: 2,
         px: 4,
         textAlign: 'center',
+        fontSize: 16,
       }}
     >
-      <CloudOffOutlined sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Box sx={{ fontSize: 16, color: 'text.primary' }}>{tr('loadFailed')}</Box>
+      <span>{tr('loadFailed')}</span>
       {closable && (
-        <Button variant="outlined" onClick={() => navigation.popPage(page.id)}>
+        <Box
+          component="button"
+          type="button"
+          onClick={() => navigation.popPage(page.id)}
+          sx={{ font: 'inherit', fontWeight: 500, color: 'inherit', bgcolor: 'transparent', border: 1, borderColor: 'divider', borderRadius: 1, px: 3, py: 1, minHeight: 44 }}
+        >
           {tr('close')}
-        </Button>
+        </Box>
       )}
     </Box>
   );
