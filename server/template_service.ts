@@ -39,7 +39,8 @@ export interface TemplateServiceOptions {
   /**
    * Tests only: accept `POST /__control/failure` with `{"session": …, "mode": …}`,
    * a failure mode for the requests whose User-Agent carries `QuiplabSession/<session>`,
-   * so that browsers sharing one service each get their own misbehaviour.
+   * so that browsers sharing one service each get their own misbehaviour; and
+   * `GET /__control/requests?session=…`, the template requests of one session so far.
    */
   control?: boolean;
 }
@@ -97,8 +98,8 @@ function checkFailureMode(mode: FailureMode | null): void {
 
 const SESSION_MARK = /\bQuiplabSession\/([\w-]+)/;
 
-function sessionOf(req: IncomingMessage): string | null {
-  return SESSION_MARK.exec(req.headers['user-agent'] ?? '')?.[1] ?? null;
+function sessionOf(userAgent: string | undefined): string | null {
+  return SESSION_MARK.exec(userAgent ?? '')?.[1] ?? null;
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
@@ -130,7 +131,7 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       return;
     }
     const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), originFromHost(req.headers.host, urlHost));
-    const session = sessionOf(req);
+    const session = sessionOf(req.headers['user-agent']);
     const plan = planTemplateAnswer(body, (session === null ? undefined : sessionFailures.get(session)) ?? failure);
     if (plan.action === 'drop') {
       req.socket.destroy();
@@ -171,6 +172,12 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
         'Access-Control-Allow-Headers': typeof asked === 'string' && asked.trim() ? asked : DEFAULT_ALLOWED_HEADERS,
         Vary: 'Access-Control-Request-Headers',
       });
+      return;
+    }
+    if (options.control && method === 'GET' && url.pathname === '/__control/requests') {
+      const session = url.searchParams.get('session');
+      const received = requests.filter((r) => r.path === '/v1/template' && session !== null && sessionOf(r.headers['user-agent']) === session);
+      sendJson(res, 200, received.map(({ rawQuery, query }) => ({ rawQuery, query })));
       return;
     }
     if (options.control && method === 'POST' && url.pathname === '/__control/failure') {

@@ -148,13 +148,14 @@ function TileBody({ model, isFavorite, env, source, radius }: TileProps & { sour
   return (
     <div data-tile="" data-favorite={isFavorite} style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
       {imagePath === null ? (
-        <div role="img" aria-label={name} style={{ ...pictureButton, cursor: 'default' }}>
+        <div role="img" aria-label={name} data-picture="" style={{ ...pictureButton, cursor: 'default' }}>
           {pictureOf(source, radius, t)}
         </div>
       ) : (
         <button
           type="button"
           aria-label={name}
+          data-picture=""
           onClick={() => {
             unawaited(openEditScreen(env.navigation, editScreenArgs({ imagePath })), 'openEditScreen');
           }}
