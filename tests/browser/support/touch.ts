@@ -20,11 +20,9 @@ export async function listenerCount(element: Locator, type: string): Promise<num
   const page = element.page();
   const cdp = await page.context().newCDPSession(page);
   try {
-    const handle = await element.elementHandle();
-    if (!handle) throw new Error('No such element');
-    await page.evaluate((el) => {
+    await element.evaluate((el) => {
       (window as Window & { listenerProbe?: Element }).listenerProbe = el;
-    }, handle);
+    });
     const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.listenerProbe' });
     const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
     return listeners.filter((listener) => listener.type === type).length;
