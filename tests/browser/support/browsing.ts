@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import type { FailureMode } from '../../../server/template_service';
+import type { MemeModelFields } from '../../../src/features/domain/model/meme_model';
 import { collectErrors, newPhoneContext, openApp } from './phone';
 import { selectedTab, waitForShell } from './shell';
 
@@ -15,6 +16,8 @@ export interface BrowsingPhone {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** The page's debug log lines ("BannerAd loaded.", "Request send", …). */
+  debug: string[];
   /** Every /v1/template request of this phone that reached the service, in order of arrival. */
   received: () => Promise<TemplateRequest[]>;
   /** Makes the shared template service misbehave for this phone only; null mends it. */
@@ -47,7 +50,15 @@ export function useBrowsingPhones(browser: () => Browser) {
   });
 
   return async function phone(
-    options: { failure?: FailureMode; query?: string; context?: BrowserContextOptions; waitForShell?: boolean } = {},
+    options: {
+      failure?: FailureMode;
+      query?: string;
+      context?: BrowserContextOptions;
+      /** Runs on the phone's page before the app is opened (to fill the store, say). */
+      beforeApp?: (page: Page) => Promise<void>;
+      /** The connection drops once the app has loaded, before the home screen is built. */
+      offlineBeforeShell?: boolean;
+    } = {},
   ): Promise<BrowsingPhone> {
     const session = `p${process.pid}-${++sessions}`;
     const chrome = browser().version();
@@ -59,12 +70,19 @@ export function useBrowsingPhones(browser: () => Browser) {
     if (options.failure) await setSessionFailure(session, options.failure);
     const page = await context.newPage();
     const errors = collectErrors(page);
+    const debug: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') debug.push(message.text());
+    });
+    await options.beforeApp?.(page);
     await openApp(page, options.query ?? '');
-    if (options.waitForShell !== false) await waitForShell(page);
+    if (options.offlineBeforeShell) await context.setOffline(true);
+    await waitForShell(page);
     return {
       context,
       page,
       errors,
+      debug,
       received: () => receivedBy(session),
       setServiceFailure: (mode) => setSessionFailure(session, mode),
     };
@@ -73,9 +91,11 @@ export function useBrowsingPhones(browser: () => Browser) {
 
 const tabLabels: Record<ScreenName, string> = { offline: 'Offline', trending: 'Trending', favorites: 'Favorite' };
 
+/** Taps the screen's tab and waits until its page has slid fully into view. */
 export async function showTab(page: Page, screen: ScreenName): Promise<void> {
   await page.locator('[role="tab"]', { hasText: tabLabels[screen] }).tap();
   await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe(tabLabels[screen]);
+  await expect.poll(async () => Math.round((await page.locator(`[data-screen="${screen}"]`).boundingBox())?.x ?? NaN), { timeout: 5000 }).toBe(0);
 }
 
 /** The lazily built list of a screen: [data-meme-list] on trending and favourites, [data-meme-grid] on the built-in tab. */
@@ -152,23 +172,75 @@ export async function assetDigest(path: string): Promise<string> {
   return sha256(await readFile(new URL(`../../../public/${path}`, import.meta.url)));
 }
 
+/** Favourites written through the store harness, into the same OPFS database the app then opens. */
+export function storeFavorites(records: readonly MemeModelFields[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openApp(page, '?harness=store');
+    for (const record of records) {
+      await page.evaluate((fields) => window.storeHarness?.addFavoriteToSearch(fields), record);
+    }
+  };
+}
+
+/** A trending record as the service sends it, ready to store. */
+export function trendingRecord(template: ServiceTemplate): MemeModelFields {
+  return {
+    memeId: template.id,
+    title: template.title,
+    tags: template.tags,
+    exampleImageUuid: template.example_image_uuid,
+    originalImageUuid: template.original_image_uuid,
+    localImage: null,
+    originalImage: template.original_image,
+    exampleImage: template.example_image,
+    id: null,
+    isFavorite: false,
+    isTrending: true,
+  };
+}
+
+/** A built-in record as the app makes it from its assets. */
+export function builtInRecord(number: number): MemeModelFields {
+  return {
+    memeId: '',
+    title: '',
+    tags: '',
+    exampleImageUuid: '',
+    originalImageUuid: '',
+    localImage: `assets/image/template${number}.jpg`,
+    originalImage: '',
+    exampleImage: '',
+    id: null,
+    isFavorite: false,
+    isTrending: false,
+  };
+}
+
 /** The errors left once the lines a failure on purpose is expected to cause are taken out. */
 export function unexpected(errors: readonly string[], expected: readonly RegExp[]): string[] {
   return errors.filter((error) => !expected.some((pattern) => pattern.test(error)));
 }
 
-/** One page of the embedded service's trending list, as the Node side sees it. */
-export async function servicePage(offset: number): Promise<{ title: string; original_image: string }[]> {
-  const answer = (await (await fetch(`${inject('templateServiceUrl')}/v1/template?limit=99&offset=${offset}`)).json()) as {
-    templates: { title: string; original_image: string }[];
-  };
+export interface ServiceTemplate {
+  id: string;
+  title: string;
+  tags: string;
+  example_image_uuid: string;
+  original_image_uuid: string;
+  original_image: string;
+  example_image: string;
+}
+
+async function askService(query: URLSearchParams): Promise<ServiceTemplate[]> {
+  const answer = (await (await fetch(`${inject('templateServiceUrl')}/v1/template?${query.toString()}`)).json()) as { templates: ServiceTemplate[] };
   return answer.templates;
 }
 
-export async function serviceSearch(text: string): Promise<{ title: string; original_image: string }[]> {
-  const query = new URLSearchParams({ confirmed: 'true', offset: '0', search: text });
-  const answer = (await (await fetch(`${inject('templateServiceUrl')}/v1/template?${query.toString()}`)).json()) as {
-    templates: { title: string; original_image: string }[];
-  };
-  return answer.templates;
+/** One page of the embedded service's trending list, as the Node side sees it. */
+export function servicePage(offset: number): Promise<ServiceTemplate[]> {
+  return askService(new URLSearchParams({ limit: '99', offset: String(offset) }));
+}
+
+export function serviceSearch(text: string): Promise<ServiceTemplate[]> {
+  return askService(new URLSearchParams({ confirmed: 'true', offset: '0', search: text }));
 }
