@@ -24,7 +24,9 @@ export async function listenerCount(element: Locator, type: string): Promise<num
       (window as Window & { listenerProbe?: Element }).listenerProbe = el;
     });
     const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.listenerProbe' });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    const objectId = result.objectId;
+    if (objectId === undefined) throw new Error('The element has no remote object');
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId });
     return listeners.filter((listener) => listener.type === type).length;
   } finally {
     await cdp.detach();
