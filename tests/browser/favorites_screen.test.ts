@@ -65,6 +65,12 @@ describe('the favourites list', () => {
       [10, 0, side].map((v) => v.toFixed(1)),
     );
     expect([await heart.getAttribute('data-heart'), await heart.getAttribute('aria-label')]).toEqual(['filled', 'Remove from favourites']);
+
+    // The empty part of the first row's share does nothing.
+    if (first && count === 1) {
+      await page.touchscreen.tap(300, first.y + first.height / 2);
+      expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+    }
   });
 
   it('shows a template stored twice twice; taking one off leaves the other', async () => {

@@ -136,7 +136,7 @@ describe('the gallery action', () => {
       const bytes = await fixture;
       const pick = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
         const chooser = page.waitForEvent('filechooser');
-        await page.locator(`[data-screen="${screen}"] [data-gallery-action]`).tap();
+        await page.locator(`[data-screen="${screen}"]`).getByRole('button', { name: 'Pick a picture from the gallery' }).tap();
         await (await chooser).setFiles(files);
       };
       await pick([{ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: bytes }]);

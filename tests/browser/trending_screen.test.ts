@@ -90,6 +90,31 @@ describe('the trending list', () => {
   });
 });
 
+describe('the search field', () => {
+  it.each([
+    ['light', 'rgb(0, 0, 0)'],
+    ['dark', 'rgb(255, 255, 255)'],
+  ] as const)('has a fully rounded outline, its icon and its text in the primary colour (%s)', async (colorScheme, primary) => {
+    const { page } = await phone({ context: { colorScheme } });
+    const field = page.locator('[data-screen="trending"] .MuiOutlinedInput-root');
+    const look = await field.evaluate((root) => {
+      const outline = getComputedStyle(root.querySelector('fieldset') ?? root);
+      const input = root.querySelector('input');
+      return {
+        radius: outline.borderTopLeftRadius,
+        outline: outline.borderTopColor,
+        icon: getComputedStyle(root.querySelector('svg') ?? root).color,
+        text: input ? getComputedStyle(input).color : '',
+        hint: input ? getComputedStyle(input, '::placeholder').color : '',
+      };
+    });
+    // The hint is black; on the dark background it takes the scheme's text colour instead.
+    expect(look).toEqual({ radius: '50px', outline: primary, icon: primary, text: primary, hint: primary });
+    const box = await field.boundingBox();
+    expect([box?.x, box?.width]).toEqual([4, 390 - 8]);
+  });
+});
+
 describe('searching', () => {
   it('sends one search per typed letter and shows the answer to the last', async () => {
     const { page, received, errors } = await phone();
