@@ -186,7 +186,12 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
         sendJson(res, 400, { error: 'session must be a word' });
         return;
       }
-      checkFailureMode(mode ?? null);
+      try {
+        checkFailureMode(mode ?? null);
+      } catch (error) {
+        sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+        return;
+      }
       if (mode) sessionFailures.set(session, mode);
       else sessionFailures.delete(session);
       send(res, 204, null, '');
