@@ -67,8 +67,9 @@ function send(
   res.end(bytes);
 }
 
-const sendJson = (res: ServerResponse, status: number, value: unknown, extra?: Record<string, string>): void =>
+function sendJson(res: ServerResponse, status: number, value: unknown, extra?: Record<string, string>): void {
   send(res, status, JSON_CONTENT_TYPE, JSON.stringify(value), extra);
+}
 
 function record(req: IncomingMessage): { entry: ReceivedRequest; url: URL } {
   const target = req.url ?? '/';
@@ -244,7 +245,10 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       closing ??= new Promise<void>((resolve, reject) => {
         for (const timer of pendingTimers) clearTimeout(timer);
         pendingTimers.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          if (error) reject(error);
+          else resolve();
+        });
         server.closeAllConnections();
       });
       return closing;
