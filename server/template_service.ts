@@ -36,6 +36,13 @@ export interface TemplateServiceOptions {
   /** Interface to bind; default 127.0.0.1. Use 0.0.0.0 to be reachable from the LAN. */
   host?: string;
   catalogueDir?: string;
+  /**
+   * Tests only: accept `POST /__control/failure` with `{"session": …, "mode": …}`,
+   * a failure mode for the requests whose User-Agent carries `QuiplabSession/<session>`,
+   * so that browsers sharing one service each get their own misbehaviour; and
+   * `GET /__control/requests?session=…`, the template requests of one session so far.
+   */
+  control?: boolean;
 }
 
 const CORS_HEADERS = {
@@ -90,6 +97,18 @@ function checkFailureMode(mode: FailureMode | null): void {
   }
 }
 
+const SESSION_MARK = /\bQuiplabSession\/([\w-]+)/;
+
+function sessionOf(userAgent: string | undefined): string | null {
+  return SESSION_MARK.exec(userAgent ?? '')?.[1] ?? null;
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+}
+
 const wildcardHosts = new Set(['0.0.0.0', '::', '127.0.0.1', 'localhost', '::1']);
 
 function publicUrlHost(host: string, port: number): string {
@@ -103,6 +122,7 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
   const requests: ReceivedRequest[] = [];
   const pendingTimers = new Set<NodeJS.Timeout>();
   let failure: FailureMode | null = null;
+  const sessionFailures = new Map<string, FailureMode>();
   let urlHost = '';
 
   function answerTemplates(req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -112,7 +132,8 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       return;
     }
     const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), originFromHost(req.headers.host, urlHost));
-    const plan = planTemplateAnswer(body, failure);
+    const session = sessionOf(req.headers['user-agent']);
+    const plan = planTemplateAnswer(body, (session === null ? undefined : sessionFailures.get(session)) ?? failure);
     if (plan.action === 'drop') {
       req.socket.destroy();
       return;
@@ -152,6 +173,29 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
         'Access-Control-Allow-Headers': typeof asked === 'string' && asked.trim() ? asked : DEFAULT_ALLOWED_HEADERS,
         Vary: 'Access-Control-Request-Headers',
       });
+      return;
+    }
+    if (options.control && method === 'GET' && url.pathname === '/__control/requests') {
+      const session = url.searchParams.get('session');
+      const received = requests.filter((r) => r.path === '/v1/template' && session !== null && sessionOf(r.headers['user-agent']) === session);
+      sendJson(res, 200, received.map(({ rawQuery, query }) => ({ rawQuery, query })));
+      return;
+    }
+    if (options.control && method === 'POST' && url.pathname === '/__control/failure') {
+      const { session, mode } = (await readJson(req)) as { session?: unknown; mode?: FailureMode | null };
+      if (typeof session !== 'string' || !/^[\w-]+$/.test(session)) {
+        sendJson(res, 400, { error: 'session must be a word' });
+        return;
+      }
+      try {
+        checkFailureMode(mode ?? null);
+      } catch (error) {
+        sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+        return;
+      }
+      if (mode) sessionFailures.set(session, mode);
+      else sessionFailures.delete(session);
+      send(res, 204, null, '');
       return;
     }
     const isTemplates = url.pathname === '/v1/template';
@@ -205,7 +249,6 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
           if (error) reject(error);
           else resolve();
         });
-
         server.closeAllConnections();
       });
       return closing;

@@ -11,6 +11,8 @@ export const settings = {
   /** Host name of the template web service (always plain HTTP). */
   templateHost: read('VITE_TEMPLATE_HOST', 'localhost'),
   templatePort: Number(read('VITE_TEMPLATE_PORT', '8080')),
+  /** A template request still unanswered after this long fails as a dropped connection would. */
+  templateRequestTimeoutMs: Number(read('VITE_TEMPLATE_REQUEST_TIMEOUT_MS', '30000')),
 
   ads: {
     listBannerUnitId: read('VITE_AD_LIST_BANNER_ID', 'quiplab-test/list-banner'),

@@ -4,6 +4,8 @@ import { MemeModel } from '../../domain/model/meme_model';
 export interface NetworkClientOptions {
   /** Scheme, host and port of the template service; the path is added here. */
   baseUrl?: string;
+  /** How long one request, answer and body included, may take. */
+  timeoutMs?: number;
 }
 
 /** The answer was not the JSON the template service promises. */
@@ -11,8 +13,17 @@ export class TemplateFormatError extends Error {
   override name = 'TemplateFormatError';
 }
 
+/**
+ * No complete answer within the time limit. A TypeError, as a dropped
+ * connection is, so that a stalled service fails the way an absent one does.
+ */
+export class TemplateTimeoutError extends TypeError {
+  override name = 'TemplateTimeoutError';
+}
+
 const templatePath = '/v1/template';
 const pageSize = 99;
+const defaultTimeoutMs = 30_000;
 
 /** Latin-1 labels that TextDecoder would read as windows-1252. */
 const latin1Labels = new Set([
@@ -90,9 +101,12 @@ export function parseTemplates(text: string): MemeModel[] {
 /** Client of the template web service. Keeps nothing between requests. */
 export class NetworkClient {
   private readonly baseUrl: string;
+  readonly timeoutMs: number;
 
   constructor(options: NetworkClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? `http://${settings.templateHost}:${settings.templatePort}`).replace(/\/+$/, '');
+    const limit = options.timeoutMs ?? settings.templateRequestTimeoutMs;
+    this.timeoutMs = Number.isFinite(limit) && limit > 0 ? limit : defaultTimeoutMs;
   }
 
   /** Templates the service finds for a non-empty text. */
@@ -107,9 +121,21 @@ export class NetworkClient {
   }
 
   private async get(query: string): Promise<MemeModel[]> {
-    // No cache and no cookies: every call is a fresh request. The status is not looked at.
-    const response = await fetch(`${this.baseUrl}${templatePath}?${query}`, { cache: 'no-store', credentials: 'omit' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return parseTemplates(decodeBody(bytes, response.headers.get('content-type')));
+    // Aborting closes the connection, so a stalled request does not hold one of the browser's few per host.
+    const abort = new AbortController();
+    const timer = setTimeout(() => {
+      abort.abort();
+    }, this.timeoutMs);
+    try {
+      // No cache and no cookies: every call is a fresh request. The status is not looked at.
+      const response = await fetch(`${this.baseUrl}${templatePath}?${query}`, { cache: 'no-store', credentials: 'omit', signal: abort.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return parseTemplates(decodeBody(bytes, response.headers.get('content-type')));
+    } catch (error) {
+      if (abort.signal.aborted) throw new TemplateTimeoutError(`the template service did not answer within ${this.timeoutMs} ms`, { cause: error });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

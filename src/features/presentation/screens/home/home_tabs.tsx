@@ -5,10 +5,18 @@ import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
 import { appColors, argbToCss } from '../../../../config/theme';
 import { settings } from '../../../../config/settings';
-import { FavoritesScreen } from '../favorites/favorites_screen';
-import { OfflineScreen } from '../offline/offline_screen';
-import { TrendingScreen } from '../trending/trending_screen';
+import { lazyPage } from '../../../../core/navigation/lazy_page';
+import type { FavoritesScreenProps } from '../favorites/favorites_screen';
+import type { OfflineScreenProps } from '../offline/offline_screen';
+import type { TrendingScreenProps } from '../trending/trending_screen';
 import type { _HomeScreenState } from './home_screen_state';
+
+// The template tabs stay out of the first load; their chunk is asked for at start, while the splash plays.
+const loadScreens = () => import('./browsing_screens');
+loadScreens().catch(() => undefined);
+const OfflineScreen = lazyPage<OfflineScreenProps>(() => loadScreens().then((screens) => ({ default: screens.OfflineScreen })));
+const TrendingScreen = lazyPage<TrendingScreenProps>(() => loadScreens().then((screens) => ({ default: screens.TrendingScreen })));
+const FavoritesScreen = lazyPage<FavoritesScreenProps>(() => loadScreens().then((screens) => ({ default: screens.FavoritesScreen })));
 
 const tabKeys = ['offline', 'trending', 'favorite'] as const;
 
@@ -134,7 +142,7 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
           id={`home-page-${index}`}
           role="tabpanel"
           aria-labelledby={`home-tab-${index}`}
-          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden', position: 'relative' }}
         >
           {page}
         </Box>

@@ -1,9 +1,84 @@
+import { useCallback, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTr } from '../../../../core/i18n/localization_root';
+import { useElementSize } from '../../../../core/layout/use_element_size';
+import { useNavigation } from '../../../../core/navigation/navigation';
+import { useScreenState } from '../../../../core/notifier/use_screen_state';
+import { platform } from '../../../../core/platform/platform';
+import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
+import { isAdSlot, itemAt, itemCount } from '../home/ad_slots';
+import { BannerAdWidget } from '../home/banner_ad_widget';
+import { GalleryButton, galleryRoutes } from '../home/gallery_routes';
+import { LazyItemList } from '../home/lazy_item_list';
+import { memeGridList } from '../home/meme_grid_list';
+import { pack } from '../home/pack_list_extension';
+import { tileSide } from '../home/template_tile';
+import { useTileEnvironment } from '../home/use_tile_environment';
+import { _OfflineScreenState } from './offline_screen_state';
 
 export interface OfflineScreenProps {
   adUnitId: string;
 }
 
+/** Cards' margin on every side: a grid row is the picture and twice this. */
+const cardMargin = 4;
+
+/** The left tab: the templates that ship with the app, usable without a network. */
 export function OfflineScreen({ adUnitId }: OfflineScreenProps) {
-  return <Box data-screen="offline" data-ad-unit={adUnitId} sx={{ height: '100%', bgcolor: 'background.default' }} />;
+  const provider = useEditProvider();
+  const navigation = useNavigation();
+  const state = useScreenState(() => new _OfflineScreenState(adUnitId, provider, platform().connectivity, galleryRoutes(navigation)));
+  const tr = useTr();
+  const root = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(root);
+  return (
+    <Box
+      ref={root}
+      data-screen="offline"
+      data-ad-unit={adUnitId}
+      sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      {width > 0 && <OfflineTemplates state={state} side={tileSide(width)} loadingLabel={tr('loading')} />}
+      <GalleryButton label={tr('pickFromGallery')} onPressed={state.onGalleryAction} />
+    </Box>
+  );
+}
+
+function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreenState; side: number; loadingLabel: string }) {
+  const { offlineMemes } = useWatchEditProvider();
+  const rows = useMemo(() => pack(offlineMemes), [offlineMemes]);
+  const env = useTileEnvironment(side, state.onHeart, false);
+  const { isConnected, adUnitId } = state;
+  // A banner is nothing until it has loaded; slots are measured as they fill.
+  const estimateSize = useCallback((index: number) => (isAdSlot(index) ? 0 : side + 2 * cardMargin), [side]);
+  if (offlineMemes.length === 0) {
+    return (
+      <Box sx={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={loadingLabel} />
+      </Box>
+    );
+  }
+  const renderItem = (index: number) => {
+    const item = itemAt(index, isConnected);
+    if (item.kind === 'ad') {
+      return (
+        <div data-slot="ad" style={{ display: 'flex', justifyContent: 'center' }}>
+          <BannerAdWidget adUnitId={adUnitId} />
+        </div>
+      );
+    }
+    if (item.kind === 'empty') return <div data-slot="empty" />;
+    const row = rows[item.row];
+    return row ? memeGridList(row, env) : null;
+  };
+  return (
+    <LazyItemList
+      count={itemCount(rows.length)}
+      estimateSize={estimateSize}
+      isMeasured={isAdSlot}
+      renderItem={renderItem}
+      data={{ 'data-meme-grid': '', 'data-rows': rows.length, 'data-templates': offlineMemes.length }}
+    />
+  );
 }

@@ -1,9 +1,105 @@
+import { useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useTheme } from '@mui/material/styles';
+import SearchIcon from '@mui/icons-material/Search';
+import { appColors, argbToCss } from '../../../../config/theme';
+import { LottieView } from '../../../../core/animation/lottie_view';
+import { useTr } from '../../../../core/i18n/localization_root';
+import { useElementSize } from '../../../../core/layout/use_element_size';
+import { useNavigation } from '../../../../core/navigation/navigation';
+import type { ValueNotifier } from '../../../../core/notifier/change_notifier';
+import { useListenable } from '../../../../core/notifier/use_listenable';
+import { useScreenState } from '../../../../core/notifier/use_screen_state';
+import { platform } from '../../../../core/platform/platform';
+import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
+import { adSlotCount } from '../home/ad_slots';
+import { GalleryButton, galleryRoutes } from '../home/gallery_routes';
+import { memeLists } from '../home/meme_lists';
+import { pack } from '../home/pack_list_extension';
+import { tileSide } from '../home/template_tile';
+import { _TrendingScreenState } from './trending_screen_state';
 
 export interface TrendingScreenProps {
   adUnitId: string;
 }
 
+/** The middle tab: the trending templates or the last search, the search field above them. */
 export function TrendingScreen({ adUnitId }: TrendingScreenProps) {
-  return <Box data-screen="trending" data-ad-unit={adUnitId} sx={{ height: '100%', bgcolor: 'background.default' }} />;
+  const provider = useEditProvider();
+  const navigation = useNavigation();
+  const state = useScreenState(() => new _TrendingScreenState(adUnitId, provider, platform().connectivity, galleryRoutes(navigation)));
+  const tr = useTr();
+  const root = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(root);
+  return (
+    <Box
+      ref={root}
+      data-screen="trending"
+      data-ad-unit={adUnitId}
+      sx={{ height: '100%', px: '4px', position: 'relative', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+      {textField(tr('input'), state.onSearchChanged, state.searchController)}
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+      {width > 0 && <TrendingTemplates state={state} side={tileSide(width)} noDataLabel={tr('noTemplates')} />}
+      <GalleryButton label={tr('pickFromGallery')} onPressed={state.onGalleryAction} />
+    </Box>
+  );
+}
+
+/** Built again at every notification of the state holder. */
+function TrendingTemplates({ state, side, noDataLabel }: { state: _TrendingScreenState; side: number; noDataLabel: string }) {
+  const { memes } = useWatchEditProvider();
+  const rows = useMemo(() => pack(memes), [memes]);
+  if (memes.length === 0) return noData(noDataLabel);
+  return memeLists(adSlotCount(rows.length), state.scrollController, state.onHeart, state.isConnected, rows, state.adUnitId, { side });
+}
+
+/** The search field: every change of its text goes to `onChanged` at once. */
+export function textField(hint: string, onChanged: (text: string) => void, searchController: ValueNotifier<string>) {
+  return <SearchField hint={hint} onChanged={onChanged} searchController={searchController} />;
+}
+
+function SearchField({ hint, onChanged, searchController }: { hint: string; onChanged: (text: string) => void; searchController: ValueNotifier<string> }) {
+  useListenable(searchController);
+  const theme = useTheme();
+  // A black hint vanishes on the dark background, so dark mode uses its onSurface colour.
+  const hintColor = theme.palette.mode === 'dark' ? argbToCss(theme.colorScheme.onSurface) : appColors.black;
+  const outline = { borderColor: 'primary.main' };
+  return (
+    <OutlinedInput
+      value={searchController.value}
+      onChange={(event) => {
+        onChanged(event.target.value);
+      }}
+      placeholder={hint}
+      autoComplete="off"
+      inputProps={{ 'aria-label': hint, enterKeyHint: 'search', spellCheck: false }}
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon sx={{ color: 'primary.main' }} />
+        </InputAdornment>
+      }
+      sx={{
+        flexShrink: 0,
+        borderRadius: '50px',
+        color: 'primary.main',
+        '& .MuiOutlinedInput-notchedOutline': outline,
+        '&:hover .MuiOutlinedInput-notchedOutline': outline,
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': outline,
+        '& input::placeholder': { color: hintColor, opacity: 1 },
+      }}
+    />
+  );
+}
+
+/** No templates: the download animation, centred. */
+export function noData(label: string) {
+  return (
+    <Box data-no-data="" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LottieView asset="assets/lottie/download.json" size={250} label={label} />
+    </Box>
+  );
 }

@@ -1,0 +1,98 @@
+import { memo, useCallback } from 'react';
+import type { MemeModel } from '../../../domain/model/meme_model';
+import { itemAt, itemCount, isAdSlot } from './ad_slots';
+import { BannerAdWidget } from './banner_ad_widget';
+import { LazyItemList } from './lazy_item_list';
+import type { ScrollController } from './scroll_controller';
+import { favoriteMarks, ListTile, type TileEnvironment } from './template_tile';
+import { useTileEnvironment } from './use_tile_environment';
+
+/** Space below every list row, and on each side of a list banner. */
+export const listGap = 4;
+
+/** A list slot with ads on: a gap, the banner (nothing until it has loaded), a gap. */
+function ListAdSlot({ adUnitId }: { adUnitId: string }) {
+  return (
+    <div data-slot="ad" style={{ padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
+      <BannerAdWidget adUnitId={adUnitId} />
+    </div>
+  );
+}
+
+/** A row of one to three tiles, each at the start of an equal share of the width. */
+const ListRow = memo(function ListRow({ row, env }: { row: readonly MemeModel[]; marks: string; env: TileEnvironment }) {
+  return (
+    <div data-row="" style={{ display: 'flex', paddingBottom: listGap }}>
+      {row.map((model, index) => (
+        <div key={index} style={{ flex: '1 1 0', minWidth: 0 }}>
+          <ListTile model={model} isFavorite={model.isFavorite} env={env} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export interface MemeListsProps {
+  adCount: number;
+  scrollController: ScrollController;
+  onHeart: (model: MemeModel) => void;
+  isConnected: boolean;
+  rows: readonly (readonly MemeModel[])[];
+  adUnitId: string;
+  side: number;
+  heartToggles: boolean;
+}
+
+/** The trending and favourites list: rows of tiles with a banner slot after every fifth row. */
+export function MemeLists({ adCount, scrollController, onHeart, isConnected, rows, adUnitId, side, heartToggles }: MemeListsProps) {
+  const env = useTileEnvironment(side, onHeart, heartToggles);
+  const estimateSize = useCallback(
+    (index: number) => (isAdSlot(index) ? (isConnected ? 2 * listGap : 0) : side + listGap),
+    [side, isConnected],
+  );
+  const renderItem = (index: number) => {
+    const item = itemAt(index, isConnected);
+    if (item.kind === 'ad') return <ListAdSlot adUnitId={adUnitId} />;
+    if (item.kind === 'empty') return <div data-slot="empty" />;
+    const row = rows[item.row];
+    return row ? <ListRow row={row} marks={favoriteMarks(row)} env={env} /> : null;
+  };
+  return (
+    <LazyItemList
+      count={itemCount(rows.length, adCount)}
+      estimateSize={estimateSize}
+      isMeasured={isAdSlot}
+      renderItem={renderItem}
+      scrollController={scrollController}
+      data={{ 'data-meme-list': '', 'data-rows': rows.length, 'data-templates': rows.reduce((sum, row) => sum + row.length, 0) }}
+    />
+  );
+}
+
+/**
+ * Builds the vertical template list: `adCount` slots among the rows, scrolled
+ * by the caller's controller, the hearts calling `onHeart`, banners only while
+ * `isConnected`.
+ */
+export function memeLists(
+  adCount: number,
+  scrollController: ScrollController,
+  onHeart: (model: MemeModel) => void,
+  isConnected: boolean,
+  rows: readonly (readonly MemeModel[])[],
+  adUnitId: string,
+  layout: { side: number; heartToggles?: boolean },
+) {
+  return (
+    <MemeLists
+      adCount={adCount}
+      scrollController={scrollController}
+      onHeart={onHeart}
+      isConnected={isConnected}
+      rows={rows}
+      adUnitId={adUnitId}
+      side={layout.side}
+      heartToggles={layout.heartToggles ?? false}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import type { MemeModel } from '../../../domain/model/meme_model';
+
+/** What a tile's picture is loaded from, decided once per record. */
+export type TileSource =
+  /** One of the app's own assets, covering the square. */
+  | { kind: 'asset'; path: string; url: string }
+  /** A picture on the web, contained in the square. */
+  | { kind: 'web'; url: string }
+  /** Nothing the app will load: the tile shows its error icon. */
+  | { kind: 'unusable' };
+
+const hasScheme = /^[a-z][a-z\d+.-]*:/i;
+
+/** An http or https address; any other scheme, or no address at all, gives null. */
+export function webAddress(value: string | null): string | null {
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/**
+ * The address of an asset path under the app's base. A value with a scheme is
+ * no asset path; backslashes are refused because browsers read them as
+ * slashes, which would turn the path into another host.
+ */
+export function assetAddress(path: string | null, base: string = import.meta.env.BASE_URL): string | null {
+  if (!path || hasScheme.test(path) || path.includes('\\')) return null;
+  const relative = path.replace(/^\/+/, '');
+  return relative === '' ? null : `${base}${relative}`;
+}
+
+/** A record with a `localImage` shows that asset; any other shows its web picture. */
+export function listTileSource(model: MemeModel): TileSource {
+  if (model.localImage) {
+    const url = assetAddress(model.localImage);
+    return url ? { kind: 'asset', path: model.localImage, url } : { kind: 'unusable' };
+  }
+  const url = webAddress(model.originalImage);
+  return url ? { kind: 'web', url } : { kind: 'unusable' };
+}
+
+/** Built-in tiles only ever show their asset. */
+export function gridTileSource(model: MemeModel): TileSource {
+  const url = assetAddress(model.localImage);
+  return url && model.localImage ? { kind: 'asset', path: model.localImage, url } : { kind: 'unusable' };
+}
+
+/** The editor's picture for a tile: the asset path as the record has it, or the checked web address. */
+export function editorImagePath(source: TileSource): string | null {
+  switch (source.kind) {
+    case 'asset':
+      return source.path;
+    case 'web':
+      return source.url;
+    case 'unusable':
+      return null;
+  }
+}
+
+const builtInNumber = /(?:^|\/)template(\d+)\.[a-z]+$/i;
+
+/** A tile's accessible name: the title, or for untitled built-ins their number. */
+export function templateName(model: MemeModel, t: (key: string, values?: Record<string, string>) => string): string {
+  const title = model.title?.trim();
+  if (title) return title;
+  const number = model.localImage ? builtInNumber.exec(model.localImage)?.[1] : undefined;
+  return number ? t('builtInTemplate', { number }) : t('untitledTemplate');
+}

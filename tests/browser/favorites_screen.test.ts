@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { handoverChannelName, poolLockName } from '../../src/core/platform/sqlite/sqlite_protocol';
+import type { MemeModelFields } from '../../src/features/domain/model/meme_model';
+import { useSharedBrowser } from './support/phone';
+import {
+  assetDigest,
+  builtInRecord,
+  builtItems,
+  editorPictureDigest,
+  servicePage,
+  showTab,
+  storeFavorites,
+  templateCount,
+  templateList,
+  tile,
+  trendingRecord,
+  useBrowsingPhones,
+} from './support/browsing';
+
+const browser = useSharedBrowser();
+const phone = useBrowsingPhones(browser);
+
+const side = 390 / 3.2;
+
+async function favoritesWith(records: readonly MemeModelFields[]) {
+  const phoned = await phone({ beforeApp: storeFavorites(records) });
+  await showTab(phoned.page, 'favorites');
+  if (records.length > 0) await expect.poll(() => templateCount(phoned.page, 'favorites')).toBe(records.length);
+  return phoned;
+}
+
+async function trending(count: number): Promise<MemeModelFields[]> {
+  return (await servicePage(0)).slice(0, count).map(trendingRecord);
+}
+
+describe('the favourites list', () => {
+  it('shows the box animation and the text in the primary colour when there is none', async () => {
+    const { page, errors } = await favoritesWith([]);
+    const empty = page.locator('[data-screen="favorites"] [data-no-favorites]');
+    await empty.locator('[data-lottie="assets/lottie/box.json"] svg').waitFor();
+    const text = empty.getByText('No favourites yet. Tap a heart to keep a template here.');
+    expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
+    expect(await templateList(page, 'favorites').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [1, 1, []],
+    [13, 6, [5]],
+    [15, 6, [5]],
+    [16, 7, [5]],
+  ])('lays %i favourites out as %i items with slots at %j, 10 px below the tabs', async (count, items, slots) => {
+    const { page } = await favoritesWith(await trending(count));
+    const list = templateList(page, 'favorites');
+    await list.locator('[data-test-ad]').or(list.locator(`[data-index="${items - 1}"]`)).first().waitFor();
+    const built = await builtItems(list);
+    expect(built.map((item) => item.index)).toEqual(Array.from({ length: items }, (_, i) => i));
+    expect(built.filter((item) => item.slot !== null).map((item) => item.index)).toEqual(slots);
+
+    const screen = await page.locator('[data-screen="favorites"]').boundingBox();
+    const first = await list.locator('[data-tile]').first().boundingBox();
+    const heart = list.locator('[data-heart]').first();
+    expect([first && screen ? first.y - screen.y : NaN, first && screen ? first.x - screen.x : NaN, first?.width].map((v) => v?.toFixed(1))).toEqual(
+      [10, 0, side].map((v) => v.toFixed(1)),
+    );
+    expect([await heart.getAttribute('data-heart'), await heart.getAttribute('aria-label')]).toEqual(['filled', 'Remove from favourites']);
+
+    // The empty part of the first row's share does nothing.
+    if (first && count === 1) {
+      await page.touchscreen.tap(300, first.y + first.height / 2);
+      expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+    }
+  });
+
+  it('shows a template stored twice twice; taking one off leaves the other', async () => {
+    const [record] = await trending(1);
+    if (!record?.title) throw new Error('The service has no templates');
+    const { page } = await favoritesWith([record, record]);
+    const copies = tile(page, 'favorites', record.title);
+    expect(await copies.count()).toBe(2);
+    await copies.first().locator('[data-heart]').tap();
+    await expect.poll(() => copies.count()).toBe(1);
+    expect(await copies.getAttribute('data-favorite')).toBe('true');
+  });
+
+  it('shows a built-in favourite’s asset and opens the editor on it', async () => {
+    const { page } = await favoritesWith([builtInRecord(5)]);
+    const favourite = tile(page, 'favorites', 'Built-in template 5');
+    expect(await favourite.locator('img').getAttribute('src')).toBe('/assets/image/template5.jpg');
+    await favourite.locator('[data-picture]').tap();
+    expect(await editorPictureDigest(page)).toBe(await assetDigest('assets/image/template5.jpg'));
+  });
+
+  it('loads pictures only from http and https addresses; any other shows the error icon and opens nothing', async () => {
+    const [good] = await trending(1);
+    if (!good) throw new Error('The service has no templates');
+    const odd = [
+      'javascript:alert(1)',
+      'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/%3E',
+      'file:///etc/hosts',
+      'ftp://localhost/http.jpg',
+    ].map((address, i) => ({ ...good, memeId: `odd-${i}`, title: `Odd ${i}`, originalImage: address }));
+    const { page, errors } = await favoritesWith([good, ...odd]);
+    const list = templateList(page, 'favorites');
+    await expect.poll(() => list.locator('[data-picture-state="shown"]').count()).toBe(1);
+    for (const record of odd) {
+      const picture = list.getByRole('img', { name: record.title });
+      expect(await picture.locator('[data-picture-state="failed"]').count()).toBe(1);
+      expect(await picture.locator('img').count()).toBe(0);
+      await picture.tap();
+    }
+    expect(await list.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual([good.originalImage]);
+    expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('while the store works', () => {
+  /** Takes the database's lock from the app, so that its next store operation waits. */
+  async function holdStore(page: Page): Promise<() => Promise<void>> {
+    await page.evaluate(
+      ({ lock, channel }) =>
+        new Promise<void>((held) => {
+          const asking = new BroadcastChannel(channel);
+          const ask = setInterval(() => {
+            asking.postMessage({ type: 'release' });
+          }, 100);
+          asking.postMessage({ type: 'release' });
+          void navigator.locks.request(lock, () => {
+            clearInterval(ask);
+            asking.close();
+            held();
+            return new Promise<void>((release) => {
+              (window as Window & { releaseStore?: () => void }).releaseStore = release;
+            });
+          });
+        }),
+      { lock: poolLockName, channel: handoverChannelName },
+    );
+    return () => page.evaluate(() => (window as Window & { releaseStore?: () => void }).releaseStore?.());
+  }
+
+  it('takes every tap with a black half-transparent layer, and the list shows the result afterwards', async () => {
+    const [kept, removed] = await trending(2);
+    if (!kept?.title || !removed?.title) throw new Error('The service has too few templates');
+    const { page } = await favoritesWith([kept, removed]);
+    const release = await holdStore(page);
+
+    await tile(page, 'favorites', removed.title).locator('[data-heart]').tap();
+    const overlay = page.locator('[data-screen="favorites"] [data-loading-overlay]');
+    await overlay.waitFor();
+    expect(await overlay.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
+    expect(await overlay.getByRole('progressbar').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+
+    // Real taps on the other tile's heart and picture land on the layer.
+    const other = tile(page, 'favorites', kept.title);
+    for (const part of [other.locator('[data-heart]'), other.locator('[data-picture]')]) {
+      const box = await part.boundingBox();
+      if (!box) throw new Error('The tile is not on screen');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await release();
+    await overlay.waitFor({ state: 'detached' });
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
+    expect(await other.count()).toBe(1);
+    expect(await other.getAttribute('data-favorite')).toBe('true');
+    expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+  });
+});
+
+describe('a favourite made on the trending screen', () => {
+  it('fills its heart at once, is on the favourites tab after a reload, and taking it off there leaves the empty view', async () => {
+    const { page, errors } = await phone();
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    const [first] = await servicePage(0);
+    if (!first) throw new Error('The service has no templates');
+    const trendingTile = tile(page, 'trending', first.title);
+    await trendingTile.locator('[data-heart]').tap();
+    await expect.poll(() => trendingTile.locator('[data-heart]').getAttribute('data-heart')).toBe('filled');
+    // The heart fills as the store starts; the favourites list follows once the row is written.
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
+
+    await page.reload();
+    await page.waitForSelector('html[data-app-ready="true"]');
+    await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+    // The reloaded app marks nothing in its fresh trending list; the favourite comes from the database.
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    expect(await tile(page, 'trending', first.title).getAttribute('data-favorite')).toBe('false');
+    await showTab(page, 'favorites');
+    const favourite = tile(page, 'favorites', first.title);
+    await favourite.waitFor();
+    await favourite.locator('[data-heart]').tap();
+    await page.locator('[data-screen="favorites"] [data-no-favorites]').waitFor();
+    expect(await templateList(page, 'favorites').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useSharedBrowser } from './support/phone';
+import {
+  builtItems,
+  digestOf,
+  editorPictureDigest,
+  scrollToItem,
+  servicePage,
+  serviceSearch,
+  showTab,
+  templateCount,
+  templateList,
+  tile,
+  unexpected,
+  useBrowsingPhones,
+} from './support/browsing';
+import { drag, listenerCount } from './support/touch';
+import { waitForShell } from './support/shell';
+
+const browser = useSharedBrowser();
+const phone = useBrowsingPhones(browser);
+
+const side = 390 / 3.2;
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search templates' });
+
+async function firstPage(page: Page): Promise<void> {
+  await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+}
+
+/** The tiles' accessible names in one built item, left to right. */
+async function namesIn(page: Page, index: number): Promise<string[]> {
+  return templateList(page, 'trending')
+    .locator(`[data-index="${index}"] [data-tile] > [data-picture]`)
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+describe('the trending list', () => {
+  it('shows the first page in rows of three with a banner slot after the fifth row, and only rows near the viewport', async () => {
+    const { page, errors } = await phone();
+    await firstPage(page);
+    const list = templateList(page, 'trending');
+    expect(await list.getAttribute('data-rows')).toBe('33');
+    const titles = (await servicePage(0)).map((t) => t.title);
+    expect(await namesIn(page, 0)).toEqual(titles.slice(0, 3));
+    expect(await namesIn(page, 6)).toEqual(titles.slice(15, 18));
+
+    await list.locator('[data-index="5"] [data-test-ad]').waitFor();
+    const items = await builtItems(list);
+    expect(items.slice(0, 7).map((item) => [item.index, item.slot, item.tiles])).toEqual([
+      [0, null, 3],
+      [1, null, 3],
+      [2, null, 3],
+      [3, null, 3],
+      [4, null, 3],
+      [5, 'ad', 0],
+      [6, null, 3],
+    ]);
+    // 4 + 50 + 4: the banner between its two gaps.
+    expect(items[5]?.height).toBeCloseTo(58, 1);
+    expect(items[0]?.height).toBeCloseTo(side + 4, 2);
+    expect(items.length).toBeLessThan(20);
+
+    // Each picture is s × s at the start of its third of the 382 px row, its heart's corner at (s − 25, s − 25).
+    const row = list.locator('[data-index="0"] [data-tile]');
+    for (let i = 0; i < 3; i++) {
+      const picture = await row.nth(i).boundingBox();
+      const heart = await row.nth(i).locator('[data-heart] svg').boundingBox();
+      expect([picture?.x, picture?.width, picture?.height].map((v) => v?.toFixed(1))).toEqual(
+        [4 + (i * 382) / 3, side, side].map((v) => v.toFixed(1)),
+      );
+      expect([heart && picture ? heart.x - picture.x : NaN, heart && picture ? heart.y - picture.y : NaN].map((v) => v.toFixed(1))).toEqual(
+        [side - 25, side - 25].map((v) => v.toFixed(1)),
+      );
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the editor on the web picture of the tapped tile; its heart never opens it', async () => {
+    const { page } = await phone();
+    await firstPage(page);
+    const [first] = await servicePage(0);
+    if (!first) throw new Error('The service has no templates');
+    const card = tile(page, 'trending', first.title);
+    await card.locator('[data-heart]').tap();
+    await expect.poll(() => card.getAttribute('data-favorite')).toBe('true');
+    expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+    await card.getByRole('button', { name: first.title }).tap();
+    expect(await editorPictureDigest(page)).toBe(await digestOf(first.original_image));
+  });
+});
+
+describe('the search field', () => {
+  it.each([
+    ['light', 'rgb(0, 0, 0)'],
+    ['dark', 'rgb(255, 255, 255)'],
+  ] as const)('has a fully rounded outline, its icon and its text in the primary colour (%s)', async (colorScheme, primary) => {
+    const { page } = await phone({ context: { colorScheme } });
+    const field = page.locator('[data-screen="trending"] .MuiOutlinedInput-root');
+    const look = await field.evaluate((root) => {
+      const outline = getComputedStyle(root.querySelector('fieldset') ?? root);
+      const input = root.querySelector('input');
+      return {
+        radius: outline.borderTopLeftRadius,
+        outline: outline.borderTopColor,
+        icon: getComputedStyle(root.querySelector('svg') ?? root).color,
+        text: input ? getComputedStyle(input).color : '',
+        hint: input ? getComputedStyle(input, '::placeholder').color : '',
+      };
+    });
+    // The hint is black; on the dark background it takes the scheme's text colour instead.
+    expect(look).toEqual({ radius: '50px', outline: primary, icon: primary, text: primary, hint: primary });
+    const box = await field.boundingBox();
+    expect([box?.x, box?.width]).toEqual([4, 390 - 8]);
+  });
+});
+
+describe('searching', () => {
+  it('sends one search per typed letter and shows the answer to the last', async () => {
+    const { page, received, errors } = await phone();
+    await firstPage(page);
+    await searchField(page).pressSequentially('cat', { delay: 60 });
+    const found = await serviceSearch('cat');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+    expect(await namesIn(page, 0)).toEqual(found.slice(0, 3).map((t) => t.title));
+    expect((await received()).filter((r) => r.kind === 'search')).toEqual(['c', 'ca', 'cat'].map((text) => ({ kind: 'search', text })));
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the answer that arrives last, even when it is that of an earlier prefix', async () => {
+    const { page, received, setServiceFailure } = await phone();
+    await firstPage(page);
+    await setServiceFailure({ kind: 'slow', delayMs: 1_500 });
+    await searchField(page).press('c');
+    await expect.poll(async () => (await received()).some((r) => r.kind === 'search' && r.text === 'c')).toBe(true);
+    await setServiceFailure(null);
+    await searchField(page).pressSequentially('at', { delay: 60 });
+    const [c, cat] = [await serviceSearch('c'), await serviceSearch('cat')];
+    expect(c.length).toBeGreaterThan(cat.length);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(cat.length);
+    // The slow answer to "c" lands after the one to "cat" and replaces it.
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 5_000 }).toBe(c.length);
+    expect(await searchField(page).inputValue()).toBe('cat');
+  });
+
+  it('keeps the result when the field is cleared, and appends the next trending page below it', async () => {
+    const { page, received } = await phone();
+    await firstPage(page);
+    await searchField(page).pressSequentially('cat', { delay: 40 });
+    const found = await serviceSearch('cat');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+    await searchField(page).fill('');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length + 99);
+    expect((await received()).filter((r) => r.kind === 'page')).toEqual([
+      { kind: 'page', offset: 0 },
+      { kind: 'page', offset: 1 },
+    ]);
+    // The row where the search result ends and page 1 begins.
+    const expected = [...found.map((t) => t.title), ...(await servicePage(1)).map((t) => t.title)];
+    const row = Math.floor(found.length / 3);
+    const index = row + Math.floor(row / 5);
+    await scrollToItem(templateList(page, 'trending'), index);
+    expect(await namesIn(page, index)).toEqual(expected.slice(row * 3, row * 3 + 3));
+  });
+});
+
+describe('paging at the end of the list', () => {
+  /** Scrolls close to the end, then lets a finger drag the rest of the way. */
+  async function flingToEnd(page: Page): Promise<void> {
+    const list = templateList(page, 'trending');
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+    });
+    await drag(page, { x: 200, y: 700 }, { x: 200, y: 150 });
+  }
+
+  it('asks for exactly one page per arrival at the end, however often the screen was built', async () => {
+    const { page, received } = await phone();
+    await firstPage(page);
+    const list = templateList(page, 'trending');
+    const scrollListeners = await listenerCount(list, 'scroll');
+
+    // Builds of the screen: theme changes, the keyboard taking and giving back height, the field's focus.
+    for (const scheme of ['dark', 'light'] as const) await page.emulateMedia({ colorScheme: scheme });
+    for (const height of [520, 844, 600, 844]) await page.setViewportSize({ width: 390, height });
+    await searchField(page).focus();
+    await searchField(page).blur();
+    expect(await listenerCount(list, 'scroll')).toBe(scrollListeners);
+
+    const pages = async () => (await received()).filter((r) => r.kind === 'page');
+    await flingToEnd(page);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(198);
+    expect(await pages()).toEqual([0, 1].map((offset) => ({ kind: 'page', offset })));
+    await flingToEnd(page);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(297);
+    expect(await pages()).toEqual([0, 1, 2].map((offset) => ({ kind: 'page', offset })));
+  });
+});
+
+describe('the gallery action', () => {
+  it('rebuilds the home screen on a cancel with nothing picked before', async () => {
+    const { page } = await phone();
+    await firstPage(page);
+    await searchField(page).fill('cat');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-screen="trending"] [data-gallery-action]').tap();
+    await (await chooser).setFiles([]);
+    // A new shell: the search is gone from the field, the home screen starts afresh.
+    await waitForShell(page);
+    await expect.poll(() => searchField(page).inputValue()).toBe('');
+    await showTab(page, 'trending');
+  });
+});
+
+describe('a template service that is down or stalled', () => {
+  it.each([
+    ['down', 'drop' as const],
+    ['stalled', { kind: 'slow' as const, delayMs: 600_000 }],
+  ])('shows the no-data animation when %s; a later search still answers, and so does the next page', async (_name, failure) => {
+    const { page, errors, setServiceFailure } = await phone({ failure });
+    await page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"] svg').waitFor();
+    expect(await templateList(page, 'trending').count()).toBe(0);
+
+    // Mended while the first page may still hang: a search is not held up by it.
+    await setServiceFailure(null);
+    await searchField(page).fill('cat');
+    const found = await serviceSearch('cat');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+
+    // The first page fails for good (at once, or at the time limit); clearing the field asks for the next page.
+    await expect.poll(() => errors.some((e) => e.startsWith('Uncaught (loadMore)')), { timeout: 10_000 }).toBe(true);
+    await searchField(page).fill('');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length + 99);
+    expect(unexpected(errors, [/^Uncaught \(loadMore\)/, /^Failed to load resource/])).toEqual([]);
+  });
+});

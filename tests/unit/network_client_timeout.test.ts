@@ -1,0 +1,64 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTemplateService, type TemplateService } from '../../server/template_service';
+import { NetworkClient, TemplateTimeoutError } from '../../src/features/data/network/network_client';
+
+let service: TemplateService;
+
+beforeAll(async () => {
+  service = await startTemplateService({ port: 0 });
+});
+
+afterEach(() => {
+  service.setFailure(null);
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+const never = { kind: 'slow', delayMs: 600_000 } as const;
+
+/** Starts a call whose request the service holds without answering, and waits until it is there. */
+async function stalled<T>(call: () => Promise<T>): Promise<{ pending: Promise<T> }> {
+  const before = service.requests.length;
+  service.setFailure(never);
+  const pending = call();
+  pending.catch(() => undefined);
+  await vi.waitFor(() => {
+    expect(service.requests.length).toBe(before + 1);
+  });
+  service.setFailure(null);
+  return { pending };
+}
+
+describe('a template service that accepts the connection and never answers', () => {
+  it.each([
+    ['a page', (client: NetworkClient) => client.loadMoreMemes(0)],
+    ['a search', (client: NetworkClient) => client.getSearchingMemes('cat')],
+  ])('fails %s after the time limit, as a dropped connection fails', async (_name, call) => {
+    const client = new NetworkClient({ baseUrl: service.url, timeoutMs: 300 });
+    const { pending } = await stalled(() => call(client));
+    const failure = await pending.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(TemplateTimeoutError);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).toMatch(/300 ms/);
+  });
+
+  it('blocks neither a later search nor the next page of the same client', async () => {
+    const client = new NetworkClient({ baseUrl: service.url, timeoutMs: 1_500 });
+    const { pending: page0 } = await stalled(() => client.loadMoreMemes(0));
+    const [found, page1] = await Promise.all([client.getSearchingMemes('cat'), client.loadMoreMemes(1)]);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((m) => `${m.title ?? ''} ${m.tags ?? ''}`.toLowerCase().includes('cat'))).toBe(true);
+    expect(page1).toHaveLength(99);
+    await expect(page0).rejects.toBeInstanceOf(TemplateTimeoutError);
+  });
+
+  it('leaves an answer that is slow but within the limit alone', async () => {
+    service.setFailure({ kind: 'slow', delayMs: 200 });
+    expect(await new NetworkClient({ baseUrl: service.url, timeoutMs: 5_000 }).loadMoreMemes(0)).toHaveLength(99);
+  });
+});
