@@ -11,12 +11,13 @@ import type { OfflineScreenProps } from '../offline/offline_screen';
 import type { TrendingScreenProps } from '../trending/trending_screen';
 import type { _HomeScreenState } from './home_screen_state';
 
-// The template tabs stay out of the first load; their chunk is asked for at start, while the splash plays.
+// The template tabs stay out of the first load; their chunk is asked for with the shell, while the splash plays.
 const loadScreens = () => import('./browsing_screens');
-loadScreens().catch(() => undefined);
-const OfflineScreen = lazyPage<OfflineScreenProps>(() => loadScreens().then((screens) => ({ default: screens.OfflineScreen })));
-const TrendingScreen = lazyPage<TrendingScreenProps>(() => loadScreens().then((screens) => ({ default: screens.TrendingScreen })));
-const FavoritesScreen = lazyPage<FavoritesScreenProps>(() => loadScreens().then((screens) => ({ default: screens.FavoritesScreen })));
+const OfflineScreen = lazyPage<OfflineScreenProps>('offline', () => loadScreens().then((screens) => screens.OfflineScreen));
+const TrendingScreen = lazyPage<TrendingScreenProps>('trending', () => loadScreens().then((screens) => screens.TrendingScreen));
+const FavoritesScreen = lazyPage<FavoritesScreenProps>('favorites', () => loadScreens().then((screens) => screens.FavoritesScreen));
+// A chunk that cannot arrive is logged by the tab that shows it.
+TrendingScreen.preload().catch(() => undefined);
 
 const tabKeys = ['offline', 'trending', 'favorite'] as const;
 
