@@ -37,7 +37,8 @@ describe('a page whose code loads on demand', () => {
 
     release();
     await waitForShell(page);
-    expect(await page.locator('[data-page-state]').count()).toBe(0);
+    // The template tabs' own code is asked for with the shell's, so it may still be on its way.
+    await expect.poll(() => page.locator('[data-page-state]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -17,7 +17,7 @@ const OfflineScreen = lazyPage<OfflineScreenProps>('offline', () => loadScreens(
 const TrendingScreen = lazyPage<TrendingScreenProps>('trending', () => loadScreens().then((screens) => screens.TrendingScreen));
 const FavoritesScreen = lazyPage<FavoritesScreenProps>('favorites', () => loadScreens().then((screens) => screens.FavoritesScreen));
 // A chunk that cannot arrive is logged by the tab that shows it.
-TrendingScreen.preload().catch(() => undefined);
+for (const screen of [OfflineScreen, TrendingScreen, FavoritesScreen]) screen.preload().catch(() => undefined);
 
 const tabKeys = ['offline', 'trending', 'favorite'] as const;
 
