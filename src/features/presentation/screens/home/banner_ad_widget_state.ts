@@ -27,6 +27,7 @@ export class _BannarAdWidgetState extends ChangeNotifier {
         onAdFailedToLoad: (ad, error) => {
           console.debug(`BannerAd failedToLoad: ${error.toString()}`);
           ad.dispose();
+          if (this.banner === ad) this.banner = null;
         },
         onAdOpened: () => {
           console.debug('BannerAd onAdOpened.');

@@ -16,6 +16,8 @@ export interface LazyItemListProps {
 
 /** Items near the viewport are built; the rest are not in the page. */
 const overscan = 4;
+/** Room under the last item, so the gallery button never covers the last row's hearts. */
+export const listEndPadding = 88;
 
 /**
  * A vertical list that takes the height it is given and builds only the items
@@ -35,6 +37,7 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
       return entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
     },
     overscan,
+    paddingEnd: listEndPadding,
     directDomUpdates: true,
   });
 
