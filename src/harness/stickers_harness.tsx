@@ -179,8 +179,9 @@ async function buildScene(name: string, controller: KavoController, assets: Asse
       return;
     }
     case 'crowd':
-    case 'export20': {
-      const count = name === 'crowd' ? 30 : 20;
+    case 'export4':
+    case 'export30': {
+      const count = name === 'export4' ? 4 : 30;
       const kinds = [assets.smiley, assets.badge, emojiContent('😀', 40), textContent('LOL', { fontSize: 22, backgroundColor: 0xff6a1b9a })];
       for (let i = 0; i < count; i++) {
         await add(kinds[i % kinds.length]);
