@@ -49,7 +49,9 @@ async function exportPng(page: Page, during: () => Promise<void> = async () => {
     const blob = await (await fetch(link.href)).blob();
     return new Promise<string>((resolve) => {
       const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
+      reader.onload = () => {
+        resolve(typeof reader.result === 'string' ? (reader.result.split(',')[1] ?? '') : '');
+      };
       reader.readAsDataURL(blob);
     });
   });
@@ -65,7 +67,7 @@ async function canvasShot(page: Page): Promise<PNG> {
 function selectionBluePixels(png: PNG): number {
   let count = 0;
   for (let i = 0; i < png.data.length; i += 4) {
-    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+    const [r, g, b] = [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
     if (Math.abs(r - 0x21) <= 8 && Math.abs(g - 0x96) <= 8 && Math.abs(b - 0xf3) <= 8) count += 1;
   }
   return count;
@@ -101,7 +103,7 @@ describe('saveAsUint8List', () => {
     const after = await stickers(page);
     expect(after.map((s) => s.selected)).toEqual([true, false, false, false]);
     await fingers.drag({ x: 40, y: 100 }, { x: 70, y: 100 });
-    expect((await stickers(page))[0].matrix.slice(12, 14)).toEqual([-140, -160]);
+    expect((await stickers(page))[0]?.matrix.slice(12, 14)).toEqual([-140, -160]);
     expect(errors).toEqual([]);
   });
 
@@ -123,7 +125,7 @@ describe('saveAsUint8List', () => {
     await page.getByRole('button', { name: 'Deselect' }).click();
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
-    expect(workers.filter((url) => url.includes('png_encoder'))).toHaveLength(1);
+    expect(workers.filter((url) => url.includes('picture_painter'))).toHaveLength(1);
     expect([exported.width, exported.height]).toEqual([1440, 2000]);
     const different = pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 });
     expect(different / (1440 * 2000)).toBeLessThan(0.01);
