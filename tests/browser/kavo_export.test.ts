@@ -18,16 +18,18 @@ async function open(
   deviceScaleFactor: number,
   query: string,
   viewport = { width: 390, height: 844 },
-): Promise<{ page: Page; errors: string[] }> {
+): Promise<{ page: Page; errors: string[]; workers: string[] }> {
   context = await newPhoneContext(browser(), { deviceScaleFactor, viewport });
   const page = await context.newPage();
   const errors = collectErrors(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await openStickers(page, query);
   await page.evaluate(async () => {
     await document.fonts.load('700 26px "Roboto"', 'WHEN THE CODE finally works');
     await document.fonts.ready;
   });
-  return { page, errors };
+  return { page, errors, workers };
 }
 
 /** Starts the export with its button; `during` runs while it waits. */
@@ -61,6 +63,12 @@ async function exportPng(page: Page, during: () => Promise<void> = async () => {
 async function canvasShot(page: Page): Promise<PNG> {
   await nextFrame(page);
   return PNG.sync.read(await page.locator('[data-kavo-boundary]').screenshot({ animations: 'disabled' }));
+}
+
+function crop(png: PNG, box: { x: number; y: number; width: number; height: number }): PNG {
+  const out = new PNG({ width: box.width, height: box.height });
+  PNG.bitblt(png, out, box.x, box.y, box.width, box.height, 0, 0);
+  return out;
 }
 
 /** Pixels of the selection blue (0xFF2196F3), which only borders and control discs use in this scene. */
@@ -119,9 +127,7 @@ describe('saveAsUint8List', () => {
 
   it('encodes a large canvas off the UI thread to the same picture', async () => {
     // 1440 × 2000 pixels: past the size at which encoding moves to a worker.
-    const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
-    const workers: string[] = [];
-    page.on('worker', (worker) => workers.push(worker.url()));
+    const { page, errors, workers } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
     await page.getByRole('button', { name: 'Deselect' }).click();
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
@@ -129,6 +135,12 @@ describe('saveAsUint8List', () => {
     expect([exported.width, exported.height]).toEqual([1440, 2000]);
     const different = pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 });
     expect(different / (1440 * 2000)).toBeLessThan(0.01);
+    // The text sticker (centred 20 px left of and 170 px below the middle), drawn by the worker with the
+    // faces it had to load itself: a fallback face would differ here although the whole picture barely does.
+    const textBox = { x: 440, y: 1220, width: 480, height: 240 };
+    const textDifferent = pixelmatch(crop(screen, textBox).data, crop(exported, textBox).data, null, textBox.width, textBox.height, { threshold: 0.1 });
+    console.log(`text sticker, export vs screen: ${textDifferent} of ${textBox.width * textBox.height} pixels differ`);
+    expect(textDifferent / (textBox.width * textBox.height)).toBeLessThan(0.01);
     expect(errors).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { CanvasPool } from '../image/canvas_pool';
 import { decodeImage } from '../image/decode_image';
 import { drawList, multiplyAffine, type Affine, type DrawList, type DrawOp } from '../image/draw_list';
 import type { EncodableImage } from '../image/encode_png';
-import { PainterUnavailable, paintedOffThread } from '../image/paint_off_thread';
+import { PainterUnavailable, paintedOffThread, warmPictureWorker } from '../image/paint_off_thread';
 import { PictureCache } from '../image/picture_cache';
 import { canvasTextMeasurer, loadedFonts } from './canvas_text_measurer';
 import { linearScale, toCanvasTransform, type Matrix4 } from './matrix4';
@@ -169,6 +169,11 @@ async function paintedHere(drawing: SceneDrawing): Promise<EncodableImage> {
 
 /** From this many pixels on, painting and encoding move to a worker, so the UI thread keeps drawing frames. */
 export const offThreadPixels = 2_000_000;
+
+/** A canvas whose exports will paint off the UI thread starts the worker now, so its first export does not wait for it. */
+export function prepareExport(width: number, height: number, pixelRatio: number): void {
+  if (Math.round(width * pixelRatio) * Math.round(height * pixelRatio) >= offThreadPixels) warmPictureWorker();
+}
 
 /** The scene as an image ready to encode. */
 export async function paintSceneImage(scene: StickerScene, pixelRatio: number): Promise<EncodableImage> {
