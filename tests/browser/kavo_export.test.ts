@@ -115,13 +115,17 @@ describe('saveAsUint8List', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it', async () => {
-    const { page, errors } = await open(2, '&scene=broken&delay=0');
+  it.each([
+    { where: 'on the UI thread', size: '', viewport: undefined, width: 780, height: 1040 },
+    { where: 'in the worker', size: '&size=720x1000', viewport: { width: 720, height: 1300 }, width: 1440, height: 2000 },
+  ])('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it, $where', async ({ size, viewport, width, height }) => {
+    const { page, errors } = await open(2, `&scene=broken&delay=0${size}`, viewport);
     await expect(page.locator('[data-kavo-broken]').count()).resolves.toBe(1);
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
-    const different = pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 });
-    expect(different / (780 * 1040)).toBeLessThan(0.01);
+    expect([exported.width, exported.height]).toEqual([width, height]);
+    const different = pixelmatch(screen.data, exported.data, null, width, height, { threshold: 0.1 });
+    expect(different / (width * height)).toBeLessThan(0.01);
     expect(errors.filter((e) => /sticker picture decode/.test(e))).toHaveLength(1);
   });
 
