@@ -18,9 +18,11 @@ async function open(
   deviceScaleFactor: number,
   query: string,
   viewport = { width: 390, height: 844 },
+  before: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ page: Page; errors: string[]; workers: string[] }> {
   context = await newPhoneContext(browser(), { deviceScaleFactor, viewport });
   const page = await context.newPage();
+  await before(page);
   const errors = collectErrors(page);
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
@@ -146,6 +148,18 @@ describe('saveAsUint8List', () => {
     console.log(`text sticker, export vs screen: ${textDifferent} of ${textBox.width * textBox.height} pixels differ`);
     expect(textDifferent / (textBox.width * textBox.height)).toBeLessThan(0.01);
     expect(errors).toEqual([]);
+  });
+
+  it('paints a large canvas on the UI thread when its worker cannot start, and logs that', async () => {
+    const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 }, (p) =>
+      p.route('**/*picture_painter*', (route) => route.fulfill({ status: 404, body: '' })),
+    );
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    expect([exported.width, exported.height]).toEqual([1440, 2000]);
+    expect(pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 }) / (1440 * 2000)).toBeLessThan(0.01);
+    expect(errors.filter((e) => e.includes('picture painter worker'))).toHaveLength(1);
   });
 
   it('is twice the logical size on a phone of device scale 3 too', async () => {

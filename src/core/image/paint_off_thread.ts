@@ -40,8 +40,10 @@ function painter(): Worker | null {
       worker = null;
       sentFaces.clear();
       readFaceCount = -1;
-      const error = new Error(`Picture painter worker failed: ${event.message}`);
-      for (const request of pending.values()) request.reject(error);
+      // A script that does not load gives a plain event, without a message.
+      const error = new Error(`Picture painter worker failed: ${event.message || 'it did not start'}`);
+      reportUncaught(error, 'picture painter worker');
+      for (const request of pending.values()) request.reject(new PainterUnavailable(error.message));
       pending.clear();
     };
   }
