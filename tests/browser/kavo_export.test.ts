@@ -131,8 +131,8 @@ describe('saveAsUint8List', () => {
     expect(errors.filter((e) => /sticker picture decode/.test(e))).toHaveLength(1);
   });
 
-  it('encodes a large canvas off the UI thread to the same picture', async () => {
-    // 1440 × 2000 pixels: past the size at which encoding moves to a worker.
+  it('paints and encodes a large canvas in a worker to the same picture, text in faces the worker loads itself', async () => {
+    // 1440 × 2000 pixels: past the size at which painting and encoding move to a worker.
     const { page, errors, workers } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
     await page.getByRole('button', { name: 'Deselect' }).click();
     const screen = await canvasShot(page);
