@@ -1,4 +1,4 @@
-// saveAsUint8List without its pause, with 4 and with 30 stickers on a 390 × 520 canvas (and 30 on a large
+// saveAsUint8List without its pause, with 4 and with 30 stickers on a 390 × 520 canvas (and 30 on a 720 × 1000
 // one), against a bare PNG encode of the same pixels in the same run: wall time, then UI-thread work from a trace.
 import type { CDPSession, Page } from 'playwright-core';
 import { median, ms, newPhoneContext, type BenchContext } from './bench_context';
@@ -11,7 +11,7 @@ const goal = 1.2;
 const scenes = [
   { scene: 'export4', size: '', goal: true },
   { scene: 'export30', size: '', goal: true },
-  // Past the size at which painting and encoding move to a worker.
+  // A tablet-sized canvas, where a bare encode on the UI thread is split across idle periods.
   { scene: 'export30', size: '720x1000', goal: false },
 ];
 

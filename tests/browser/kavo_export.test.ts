@@ -17,7 +17,7 @@ afterEach(async () => {
 async function open(
   deviceScaleFactor: number,
   query: string,
-  viewport = { width: 390, height: 844 },
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
   before: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ page: Page; errors: string[]; workers: string[] }> {
   context = await newPhoneContext(browser(), { deviceScaleFactor, viewport });
@@ -73,6 +73,21 @@ function crop(png: PNG, box: { x: number; y: number; width: number; height: numb
   return out;
 }
 
+/** The worker script does not load, as when it cannot be fetched. */
+async function refuseWorker(page: Page): Promise<void> {
+  await page.route('**/*picture_painter*', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+/**
+ * Share of differing pixels around the 'export' scene's text sticker (centred 20 px left of and 170 px below the
+ * middle): a fallback face shows here although the whole picture barely differs.
+ */
+function textStickerDifference(screen: PNG, exported: PNG): number {
+  const box = { x: screen.width / 2 - 40 - 240, y: screen.height / 2 + 340 - 120, width: 480, height: 240 };
+  const different = pixelmatch(crop(screen, box).data, crop(exported, box).data, null, box.width, box.height, { threshold: 0.1 });
+  return different / (box.width * box.height);
+}
+
 /** Pixels of the selection blue (0xFF2196F3), which only borders and control discs use in this scene. */
 function selectionBluePixels(png: PNG): number {
   let count = 0;
@@ -85,7 +100,7 @@ function selectionBluePixels(png: PNG): number {
 
 describe('saveAsUint8List', () => {
   it('exports at twice the logical size what the screen shows at device scale 2, without borders or controls', async () => {
-    const { page, errors } = await open(2, '&scene=export');
+    const { page, errors, workers } = await open(2, '&scene=export');
     const selected = await canvasShot(page);
     expect(selectionBluePixels(selected)).toBeGreaterThan(500);
 
@@ -108,6 +123,9 @@ describe('saveAsUint8List', () => {
     writeFileSync('tests/out/kavo_export_diff.png', PNG.sync.write(diff));
     console.log(`export vs screen: ${different} of ${780 * 1040} pixels differ (${((100 * different) / (780 * 1040)).toFixed(3)} %)`);
     expect(different / (780 * 1040)).toBeLessThan(0.01);
+    // Painted by the worker, with faces it loaded itself.
+    expect(workers.filter((url) => url.includes('picture_painter'))).toHaveLength(1);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
 
     // Every sticker is still there; the touched one is selected and can be moved again.
     const after = await stickers(page);
@@ -118,47 +136,39 @@ describe('saveAsUint8List', () => {
   });
 
   it.each([
-    { where: 'on the UI thread', size: '', viewport: undefined, width: 780, height: 1040 },
-    { where: 'in the worker', size: '&size=720x1000', viewport: { width: 720, height: 1300 }, width: 1440, height: 2000 },
-  ])('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it, $where', async ({ size, viewport, width, height }) => {
-    const { page, errors } = await open(2, `&scene=broken&delay=0${size}`, viewport);
+    { where: 'in the worker', refused: false },
+    { where: 'on the UI thread when the worker cannot start', refused: true },
+  ])('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it, $where', async ({ refused }) => {
+    const { page, errors } = await open(2, '&scene=broken&delay=0', undefined, refused ? refuseWorker : undefined);
     await expect(page.locator('[data-kavo-broken]').count()).resolves.toBe(1);
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
-    expect([exported.width, exported.height]).toEqual([width, height]);
-    const different = pixelmatch(screen.data, exported.data, null, width, height, { threshold: 0.1 });
-    expect(different / (width * height)).toBeLessThan(0.01);
+    const different = pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 });
+    expect(different / (780 * 1040)).toBeLessThan(0.01);
     expect(errors.filter((e) => /sticker picture decode/.test(e))).toHaveLength(1);
+    expect(errors.filter((e) => e.includes('picture painter worker'))).toHaveLength(refused ? 1 : 0);
   });
 
-  it('paints and encodes a large canvas in a worker to the same picture, text in faces the worker loads itself', async () => {
-    // 1440 × 2000 pixels: past the size at which painting and encoding move to a worker.
-    const { page, errors, workers } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
+  it('exports a large canvas at twice its size too', async () => {
+    const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
     await page.getByRole('button', { name: 'Deselect' }).click();
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
-    expect(workers.filter((url) => url.includes('picture_painter'))).toHaveLength(1);
     expect([exported.width, exported.height]).toEqual([1440, 2000]);
     const different = pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 });
     expect(different / (1440 * 2000)).toBeLessThan(0.01);
-    // The text sticker (centred 20 px left of and 170 px below the middle), drawn by the worker with the
-    // faces it had to load itself: a fallback face would differ here although the whole picture barely does.
-    const textBox = { x: 440, y: 1220, width: 480, height: 240 };
-    const textDifferent = pixelmatch(crop(screen, textBox).data, crop(exported, textBox).data, null, textBox.width, textBox.height, { threshold: 0.1 });
-    console.log(`text sticker, export vs screen: ${textDifferent} of ${textBox.width * textBox.height} pixels differ`);
-    expect(textDifferent / (textBox.width * textBox.height)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
     expect(errors).toEqual([]);
   });
 
-  it('paints a large canvas on the UI thread when its worker cannot start, and logs that', async () => {
-    const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 }, (p) =>
-      p.route('**/*picture_painter*', (route) => route.fulfill({ status: 404, body: '' })),
-    );
+  it('paints on the UI thread the same picture when the worker cannot start, and logs that', async () => {
+    const { page, errors } = await open(2, '&scene=export&delay=0', undefined, refuseWorker);
     await page.getByRole('button', { name: 'Deselect' }).click();
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
-    expect([exported.width, exported.height]).toEqual([1440, 2000]);
-    expect(pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 }) / (1440 * 2000)).toBeLessThan(0.01);
+    expect([exported.width, exported.height]).toEqual([780, 1040]);
+    expect(pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 }) / (780 * 1040)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
     expect(errors.filter((e) => e.includes('picture painter worker'))).toHaveLength(1);
   });
 

@@ -134,7 +134,7 @@ export function sceneDrawing(scene: StickerScene, pixelRatio: number, measurer: 
 const pictures = new PictureCache<Uint8Array>();
 const pool = new CanvasPool();
 
-/** Paints on this thread into a pooled canvas; the canvas goes back to the pool once encoded. */
+/** Paints on this thread into a pooled canvas, for when there is no worker; the canvas goes back to the pool once encoded. */
 async function paintedHere(drawing: SceneDrawing): Promise<EncodableImage> {
   const { list } = drawing;
   const canvas = pool.acquire(list.width, list.height);
@@ -167,20 +167,19 @@ async function paintedHere(drawing: SceneDrawing): Promise<EncodableImage> {
   };
 }
 
-/** From this many pixels on, painting and encoding move to a worker, so the UI thread keeps drawing frames. */
-export const offThreadPixels = 2_000_000;
-
-/** A canvas whose exports will paint off the UI thread starts the worker now, so its first export does not wait for it. */
-export function prepareExport(width: number, height: number, pixelRatio: number): void {
-  if (Math.round(width * pixelRatio) * Math.round(height * pixelRatio) >= offThreadPixels) warmPictureWorker();
+/** Starts the export worker with the canvas, so the first export does not wait for it to load. */
+export function prepareExport(): void {
+  warmPictureWorker();
 }
 
-/** The scene as an image ready to encode. */
+/**
+ * The scene as an image ready to encode. A worker paints and encodes it, so
+ * the UI thread does neither; without a worker it is painted here.
+ */
 export async function paintSceneImage(scene: StickerScene, pixelRatio: number): Promise<EncodableImage> {
   await textFontsReady(scene, canvasTextMeasurer);
   const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
   const { list } = drawing;
-  if (list.width * list.height < offThreadPixels) return paintedHere(drawing);
   const away = paintedOffThread(list, drawing.pictures);
   return {
     width: list.width,

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { DraggableWidgetView } from './draggable_widget_view';
 import { paintSceneImage, prepareExport, type StickerScene } from './export_painter';
-import { KavoController } from './kavo_controller';
+import type { KavoController } from './kavo_controller';
 import { PictureView } from './picture_view';
 import type { PictureContent } from './sticker_content';
 import { defaultControlLabels, type ControlLabels } from './sticker_controls';
@@ -25,11 +25,11 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
   const { width, height } = background;
 
   useLayoutEffect(() => {
-    prepareExport(width, height, KavoController.exportPixelRatio);
+    prepareExport();
     return controller.boundaryKey.attach({
       toImage: (pixelRatio) => paintSceneImage(sceneOf(controller, background), pixelRatio),
     });
-  }, [controller, background, width, height]);
+  }, [controller, background]);
 
   return (
     <div
