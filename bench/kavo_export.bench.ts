@@ -34,8 +34,8 @@ async function exportOnce(page: Page): Promise<{ ms: number; width: number; heig
   });
 }
 
-/** One plain convertToBlob of a fresh OffscreenCanvas holding the exported pixels. */
-async function bareEncode(page: Page): Promise<number> {
+/** One plain convertToBlob of a fresh OffscreenCanvas holding the exported pixels, and the time to read the bytes out of its Blob. */
+async function bareEncode(page: Page): Promise<{ encode: number; read: number }> {
   return page.evaluate(async () => {
     const link = document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');
     if (!link) throw new Error('no export');
@@ -49,19 +49,23 @@ async function bareEncode(page: Page): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     performance.mark('bench-bare');
     const t0 = performance.now();
-    await canvas.convertToBlob({ type: 'image/png' });
-    return performance.now() - t0;
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const t1 = performance.now();
+    // Timed apart: the export has to read its bytes, the bare encode does not.
+    await blob.arrayBuffer();
+    return { encode: t1 - t0, read: performance.now() - t1 };
   });
 }
 
 /** Export and bare encode, interleaved, in alternating order so that neither always goes first. */
-async function pairs(page: Page, count: number): Promise<{ exports: number[]; bare: number[]; size: string }> {
+async function pairs(page: Page, count: number): Promise<{ exports: number[]; bare: number[]; reads: number[]; size: string }> {
   const exports: number[] = [];
   const bare: number[] = [];
+  const reads: number[] = [];
   let size = '';
   for (let i = 0; i < count; i++) {
     let result: { ms: number; width: number; height: number };
-    let b: number;
+    let b: { encode: number; read: number };
     if (i % 2 === 0) {
       result = await exportOnce(page);
       b = await bareEncode(page);
@@ -71,9 +75,10 @@ async function pairs(page: Page, count: number): Promise<{ exports: number[]; ba
     }
     size = `${result.width} × ${result.height}`;
     exports.push(result.ms);
-    bare.push(b);
+    bare.push(b.encode);
+    reads.push(b.read);
   }
-  return { exports, bare, size };
+  return { exports, bare, reads, size };
 }
 
 interface TraceEvent {
@@ -169,6 +174,10 @@ async function measure(page: Page, cdp: CDPSession, appUrl: string, { scene, siz
   console.log(`  saveAsUint8List without the pause: ${ms(exportMs)}`);
   console.log(`  bare convertToBlob, same pixels:   ${ms(bareMs)}`);
   console.log(`  ratio ${(exportMs / bareMs).toFixed(2)}×, paired ${paired.toFixed(2)}×${verdict}`);
+  const withRead = timed.bare.map((b, i) => b + (timed.reads[i] ?? Number.NaN));
+  console.log(
+    `  bare convertToBlob and reading its bytes, as the export must: ${ms(median(withRead))}, paired ratio ${median(timed.exports.map((e, i) => e / (withRead[i] ?? Number.NaN))).toFixed(2)}×`,
+  );
   console.log(
     `  UI-thread work (trace, median of ${tracedRuns}): export ${ms(median(exportBusy.map((b) => b.main)))} ` +
       `(+ ${ms(median(exportBusy.map((b) => b.workers)))} in workers), bare ${ms(median(bareBusy.map((b) => b.main)))}`,
