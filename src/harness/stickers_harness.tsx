@@ -179,11 +179,12 @@ async function buildScene(name: string, controller: KavoController, assets: Asse
       return;
     }
     case 'crowd':
-    case 'export20': {
-      const count = name === 'crowd' ? 30 : 20;
+    case 'export4':
+    case 'export30': {
+      const count = name === 'export4' ? 4 : 30;
       const kinds = [assets.smiley, assets.badge, emojiContent('😀', 40), textContent('LOL', { fontSize: 22, backgroundColor: 0xff6a1b9a })];
       for (let i = 0; i < count; i++) {
-        await add(kinds[i % kinds.length]);
+        await add(kinds[i % kinds.length] ?? assets.smiley);
         const col = i % 5;
         const row = Math.floor(i / 5);
         transformSticker(last(controller), {
@@ -250,13 +251,13 @@ function StickersHarness({ controller, assets, onMounted }: { controller: KavoCo
   };
 
   const buttons: [string, () => void][] = [
-    ['Sticker', () => unawaited(controller.addWidget(assets.smiley), 'add sticker')],
-    ['Badge', () => unawaited(controller.addWidget(assets.badge), 'add badge')],
-    ['Emoji', () => unawaited(controller.addWidget(emojiContent('😀')), 'add emoji')],
-    ['Text', () => unawaited(controller.addWidget(sampleText()), 'add text')],
-    ['Deselect', () => controller.clearAllBorders()],
-    [canvasShown ? 'Hide canvas' : 'Show canvas', () => setCanvasShown((shown) => !shown)],
-    ['Export', () => unawaited(exportCanvas(), 'export')],
+    ['Sticker', () => { unawaited(controller.addWidget(assets.smiley), 'add sticker'); }],
+    ['Badge', () => { unawaited(controller.addWidget(assets.badge), 'add badge'); }],
+    ['Emoji', () => { unawaited(controller.addWidget(emojiContent('😀')), 'add emoji'); }],
+    ['Text', () => { unawaited(controller.addWidget(sampleText()), 'add text'); }],
+    ['Deselect', () => { controller.clearAllBorders(); }],
+    [canvasShown ? 'Hide canvas' : 'Show canvas', () => { setCanvasShown((shown) => !shown); }],
+    ['Export', () => { unawaited(exportCanvas(), 'export'); }],
   ];
 
   return (

@@ -17,17 +17,21 @@ afterEach(async () => {
 async function open(
   deviceScaleFactor: number,
   query: string,
-  viewport = { width: 390, height: 844 },
-): Promise<{ page: Page; errors: string[] }> {
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
+  before: (page: Page) => Promise<void> = async () => {},
+): Promise<{ page: Page; errors: string[]; workers: string[] }> {
   context = await newPhoneContext(browser(), { deviceScaleFactor, viewport });
   const page = await context.newPage();
+  await before(page);
   const errors = collectErrors(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await openStickers(page, query);
   await page.evaluate(async () => {
     await document.fonts.load('700 26px "Roboto"', 'WHEN THE CODE finally works');
     await document.fonts.ready;
   });
-  return { page, errors };
+  return { page, errors, workers };
 }
 
 /** Starts the export with its button; `during` runs while it waits. */
@@ -49,7 +53,9 @@ async function exportPng(page: Page, during: () => Promise<void> = async () => {
     const blob = await (await fetch(link.href)).blob();
     return new Promise<string>((resolve) => {
       const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
+      reader.onload = () => {
+        resolve(typeof reader.result === 'string' ? (reader.result.split(',')[1] ?? '') : '');
+      };
       reader.readAsDataURL(blob);
     });
   });
@@ -61,11 +67,32 @@ async function canvasShot(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.locator('[data-kavo-boundary]').screenshot({ animations: 'disabled' }));
 }
 
+function crop(png: PNG, box: { x: number; y: number; width: number; height: number }): PNG {
+  const out = new PNG({ width: box.width, height: box.height });
+  PNG.bitblt(png, out, box.x, box.y, box.width, box.height, 0, 0);
+  return out;
+}
+
+/** The worker script does not load, as when it cannot be fetched. */
+async function refuseWorker(page: Page): Promise<void> {
+  await page.route('**/*picture_painter*', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+/**
+ * Share of differing pixels around the 'export' scene's text sticker (centred 20 px left of and 170 px below the
+ * middle): a fallback face shows here although the whole picture barely differs.
+ */
+function textStickerDifference(screen: PNG, exported: PNG): number {
+  const box = { x: screen.width / 2 - 40 - 240, y: screen.height / 2 + 340 - 120, width: 480, height: 240 };
+  const different = pixelmatch(crop(screen, box).data, crop(exported, box).data, null, box.width, box.height, { threshold: 0.1 });
+  return different / (box.width * box.height);
+}
+
 /** Pixels of the selection blue (0xFF2196F3), which only borders and control discs use in this scene. */
 function selectionBluePixels(png: PNG): number {
   let count = 0;
   for (let i = 0; i < png.data.length; i += 4) {
-    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+    const [r, g, b] = [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
     if (Math.abs(r - 0x21) <= 8 && Math.abs(g - 0x96) <= 8 && Math.abs(b - 0xf3) <= 8) count += 1;
   }
   return count;
@@ -73,7 +100,7 @@ function selectionBluePixels(png: PNG): number {
 
 describe('saveAsUint8List', () => {
   it('exports at twice the logical size what the screen shows at device scale 2, without borders or controls', async () => {
-    const { page, errors } = await open(2, '&scene=export');
+    const { page, errors, workers } = await open(2, '&scene=export');
     const selected = await canvasShot(page);
     expect(selectionBluePixels(selected)).toBeGreaterThan(500);
 
@@ -96,38 +123,53 @@ describe('saveAsUint8List', () => {
     writeFileSync('tests/out/kavo_export_diff.png', PNG.sync.write(diff));
     console.log(`export vs screen: ${different} of ${780 * 1040} pixels differ (${((100 * different) / (780 * 1040)).toFixed(3)} %)`);
     expect(different / (780 * 1040)).toBeLessThan(0.01);
+    // Painted by the worker, with faces it loaded itself.
+    expect(workers.filter((url) => url.includes('picture_painter'))).toHaveLength(1);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
 
     // Every sticker is still there; the touched one is selected and can be moved again.
     const after = await stickers(page);
     expect(after.map((s) => s.selected)).toEqual([true, false, false, false]);
     await fingers.drag({ x: 40, y: 100 }, { x: 70, y: 100 });
-    expect((await stickers(page))[0].matrix.slice(12, 14)).toEqual([-140, -160]);
+    expect((await stickers(page))[0]?.matrix.slice(12, 14)).toEqual([-140, -160]);
     expect(errors).toEqual([]);
   });
 
-  it('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it', async () => {
-    const { page, errors } = await open(2, '&scene=broken&delay=0');
+  it.each([
+    { where: 'in the worker', refused: false },
+    { where: 'on the UI thread when the worker cannot start', refused: true },
+  ])('draws a picture that cannot be decoded as the same grey box on screen and in the export, and logs it, $where', async ({ refused }) => {
+    const { page, errors } = await open(2, '&scene=broken&delay=0', undefined, refused ? refuseWorker : undefined);
     await expect(page.locator('[data-kavo-broken]').count()).resolves.toBe(1);
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
     const different = pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 });
     expect(different / (780 * 1040)).toBeLessThan(0.01);
     expect(errors.filter((e) => /sticker picture decode/.test(e))).toHaveLength(1);
+    expect(errors.filter((e) => e.includes('picture painter worker'))).toHaveLength(refused ? 1 : 0);
   });
 
-  it('encodes a large canvas off the UI thread to the same picture', async () => {
-    // 1440 × 2000 pixels: past the size at which encoding moves to a worker.
+  it('exports a large canvas at twice its size too', async () => {
     const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
-    const workers: string[] = [];
-    page.on('worker', (worker) => workers.push(worker.url()));
     await page.getByRole('button', { name: 'Deselect' }).click();
     const screen = await canvasShot(page);
     const exported = await exportPng(page);
-    expect(workers.filter((url) => url.includes('png_encoder'))).toHaveLength(1);
     expect([exported.width, exported.height]).toEqual([1440, 2000]);
     const different = pixelmatch(screen.data, exported.data, null, 1440, 2000, { threshold: 0.1 });
     expect(different / (1440 * 2000)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
     expect(errors).toEqual([]);
+  });
+
+  it('paints on the UI thread the same picture when the worker cannot start, and logs that', async () => {
+    const { page, errors } = await open(2, '&scene=export&delay=0', undefined, refuseWorker);
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    expect([exported.width, exported.height]).toEqual([780, 1040]);
+    expect(pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 }) / (780 * 1040)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
+    expect(errors.filter((e) => e.includes('picture painter worker'))).toHaveLength(1);
   });
 
   it('is twice the logical size on a phone of device scale 3 too', async () => {

@@ -1,15 +1,18 @@
-const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
+import { sniffImageType } from './image_type';
 
-/**
- * Decodes picture bytes (first frame) once per byte array; later calls share
- * the result. A failed decode is not cached, so a retry decodes again.
- */
-export function decodeImage(bytes: Uint8Array): Promise<ImageBitmap> {
-  let pending = decoded.get(bytes);
-  if (!pending) {
-    pending = createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    decoded.set(bytes, pending);
-    pending.catch(() => decoded.delete(bytes));
+const blobs = new WeakMap<Uint8Array, Blob>();
+
+/** The picture's bytes as a Blob, made once per byte array: a decode reads it, a worker gets it without a copy. */
+export function pictureBlob(bytes: Uint8Array): Blob {
+  let blob = blobs.get(bytes);
+  if (!blob) {
+    blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) });
+    blobs.set(bytes, blob);
   }
-  return pending;
+  return blob;
+}
+
+/** Decodes picture bytes (first frame). */
+export function decodeImage(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(pictureBlob(bytes));
 }

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { DraggableWidgetView } from './draggable_widget_view';
-import { paintSceneImage, type StickerScene } from './export_painter';
+import { paintSceneImage, prepareExport, type StickerScene } from './export_painter';
 import type { KavoController } from './kavo_controller';
 import { PictureView } from './picture_view';
 import type { PictureContent } from './sticker_content';
@@ -24,20 +24,19 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
   const stickers = useSnapshot(controller, () => controller.stickers);
   const { width, height } = background;
 
-  const latest = useRef({ controller, background });
-  latest.current = { controller, background };
-  useLayoutEffect(
-    () =>
-      controller.boundaryKey.attach({
-        toImage: (pixelRatio) => paintSceneImage(sceneOf(latest.current.controller, latest.current.background), pixelRatio),
-      }),
-    [controller.boundaryKey],
-  );
+  useLayoutEffect(() => {
+    prepareExport();
+    return controller.boundaryKey.attach({
+      toImage: (pixelRatio) => paintSceneImage(sceneOf(controller, background), pixelRatio),
+    });
+  }, [controller, background]);
 
   return (
     <div
       data-kavo-boundary={controller.boundaryKey.id}
-      onContextMenu={(event) => event.preventDefault()}
+      onContextMenu={(event) => {
+        event.preventDefault();
+      }}
       style={{
         position: 'relative',
         width,
