@@ -22,7 +22,10 @@ function useDecoded(bytes: Uint8Array | null): Decoded | null {
     let live = true;
     decodeImage(bytes).then(
       (bitmap) => {
-        if (live) setDecoded({ bytes, width: bitmap.width, height: bitmap.height });
+        const { width, height } = bitmap;
+        // Only its size is needed here; the pixels go back at once.
+        bitmap.close();
+        if (live) setDecoded({ bytes, width, height });
       },
       (error: unknown) => {
         reportUncaught(error, 'editor picture');
