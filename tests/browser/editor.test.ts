@@ -208,14 +208,15 @@ describe('saving the meme', () => {
 describe('an editor whose code cannot arrive', () => {
   it('says so instead of crashing, and closes back to the shell', async () => {
     const { page } = await phone();
-    await context?.setOffline(true);
     await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+    await page.locator('[data-screen="trending"]').waitFor();
+    await context?.setOffline(true);
     await page.evaluate(() => {
       (window as Window & { quiplabTest?: { openEditor(source: { imagePath: string }): void } }).quiplabTest?.openEditor({
         imagePath: 'assets/image/template7.jpg',
       });
     });
-    const alert = page.getByRole('alert');
+    const alert = page.locator('[data-page="edit"]').getByRole('alert');
     await alert.waitFor();
     expect(await alert.innerText()).toContain('This page could not be loaded.');
     await alert.getByRole('button', { name: 'Close' }).click();

@@ -11,7 +11,6 @@ import RotateLeft from '@mui/icons-material/RotateLeft';
 import RotateRight from '@mui/icons-material/RotateRight';
 import { argbToCss } from '../../../config/theme';
 import { unawaited } from '../../errors/uncaught';
-import { encodableOffThread } from '../../image/encode_off_thread';
 import { encodePng } from '../../image/encode_png';
 import { useListenable } from '../../notifier/use_listenable';
 import { cropBitmap, type CropSource } from '../../crop/crop_bitmap';
@@ -53,7 +52,7 @@ export function showCropDialog(image: CropSource, options: ResolvedCropOptions, 
       { width: image.width, height: image.height },
       {
         cut: async (crop) => {
-          const bytes = await encodePng(encodableOffThread(cropBitmap(image, crop)));
+          const bytes = await encodePng(cropBitmap(image, crop));
           if (!bytes) throw new Error('The PNG encoder yielded no data');
           return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'image/png' });
         },
