@@ -15,8 +15,9 @@ export interface LottieViewProps {
 }
 
 /**
- * Plays a Lottie animation from the app's own assets, looping by default. The box
- * keeps its size while the player loads, so nothing moves when the animation arrives.
+ * Plays a Lottie animation from the app's own assets, looping by default, while it
+ * is in sight. The box keeps its size while the player loads, so nothing moves when
+ * the animation arrives.
  */
 export function LottieView({ asset, size, loop = true, label, onShown }: LottieViewProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -28,16 +29,25 @@ export function LottieView({ asset, size, loop = true, label, onShown }: LottieV
     let disposed = false;
     let animation: AnimationItem | undefined;
     let cancelPaint: (() => void) | undefined;
+    let visible = true;
+    // An animation out of sight (a tab page beside the one shown) would otherwise redraw at every frame.
+    const observer = new IntersectionObserver((entries) => {
+      visible = entries.some((entry) => entry.isIntersecting);
+      if (visible) animation?.play();
+      else animation?.pause();
+    });
+    observer.observe(container);
     unawaited(async () => {
       const [player, animationData] = await Promise.all([loadLottie(), loadAnimationData(asset)]);
       if (disposed) return;
-      animation = player.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData });
+      animation = player.loadAnimation({ container, renderer: 'svg', loop, autoplay: visible, animationData });
       animation.addEventListener('DOMLoaded', () => {
         cancelPaint = afterNextPaint(shown);
       });
     }, `animation ${asset}`);
     return () => {
       disposed = true;
+      observer.disconnect();
       cancelPaint?.();
       animation?.destroy();
     };

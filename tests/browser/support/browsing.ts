@@ -75,8 +75,13 @@ export function useBrowsingPhones(browser: () => Browser) {
       if (message.type() === 'debug') debug.push(message.text());
     });
     await options.beforeApp?.(page);
+    // The test build has no service worker: the tabs' code must be here before the network goes.
+    const tabsCode = options.offlineBeforeShell ? page.waitForResponse(/\/browsing_screens-[^/]*\.js$/) : null;
     await openApp(page, options.query ?? '');
-    if (options.offlineBeforeShell) await context.setOffline(true);
+    if (tabsCode) {
+      await tabsCode;
+      await context.setOffline(true);
+    }
     await waitForShell(page);
     return {
       context,

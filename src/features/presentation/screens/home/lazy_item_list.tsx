@@ -39,6 +39,8 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
     overscan,
     paddingEnd: listEndPadding,
     directDomUpdates: true,
+    // Placed by `top`: a 3D translation would make every row a compositor layer of its own.
+    directDomUpdatesMode: 'position',
   });
 
   // New sizes (another screen width, ads turned on) invalidate every size known so far.
@@ -67,7 +69,7 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout paint style' }}
           >
             {renderItem(item.index)}
           </div>

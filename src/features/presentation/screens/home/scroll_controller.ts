@@ -8,8 +8,18 @@ import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
  */
 export class ScrollController extends ChangeNotifier {
   private element: HTMLElement | null = null;
+  private frame = 0;
+  /**
+   * Listeners hear of a scroll once per frame, after the list has placed its
+   * rows: reading the extent in the scroll event itself would lay the page out
+   * a second time in every frame of a fling.
+   */
   private readonly onScroll = (): void => {
-    this.notifyListeners();
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.notifyListeners();
+    });
   };
 
   get hasClients(): boolean {
@@ -53,5 +63,7 @@ export class ScrollController extends ChangeNotifier {
   private detachCurrent(): void {
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = null;
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
   }
 }

@@ -1,10 +1,5 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { appColors } from '../../../../config/theme';
 import { unawaited } from '../../../../core/errors/uncaught';
 import type { PageStack } from '../../../../core/navigation/page_stack';
@@ -23,6 +18,8 @@ export interface TileEnvironment {
   onHeart: (model: MemeModel) => void;
   /** The heart takes a marked template off (favourites) rather than storing it again. */
   heartToggles: boolean;
+  /** The raised surface of a built-in tile's card. */
+  cardColor: string;
 }
 
 /** The heart's box; its icon's corner sits at (s − 25, s − 25). */
@@ -54,6 +51,18 @@ const pictureButton: CSSProperties = {
   overflow: 'hidden',
   WebkitTapHighlightColor: 'transparent',
 };
+
+/**
+ * Tiles are built as fast as a fling brings rows in, so they are plain
+ * elements styled once by the app's style sheet, not toolkit components that
+ * resolve their styles at every build.
+ */
+const heartPaths = {
+  // The Material "favorite" and "favorite_border" icons.
+  filled: 'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z',
+  outlined:
+    'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05',
+} as const;
 
 const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
@@ -94,8 +103,8 @@ function WebPicture({ url, loadingLabel }: { url: string; loadingLabel: string }
     <>
       {state === 'loading' && (
         <span style={centred} data-picture-state="loading">
-          {/* Turning only, no shrinking: the spinner stays off the main thread. */}
-          <CircularProgress disableShrink size={24} aria-label={loadingLabel} />
+          {/* A turning ring, animated by the compositor alone. */}
+          <span className="tile-spinner" role="progressbar" aria-label={loadingLabel} />
         </span>
       )}
       <img
@@ -164,16 +173,20 @@ function TileBody({ model, isFavorite, env, source, radius }: TileProps & { sour
           {pictureOf(source, radius, t)}
         </button>
       )}
-      <IconButton
+      <button
+        type="button"
+        className="tile-heart"
         aria-label={t(removes ? 'removeFavorite' : 'addFavorite')}
         data-heart={isFavorite ? 'filled' : 'outlined'}
         onClick={() => {
           env.onHeart(model);
         }}
-        sx={{ position: 'absolute', left: side - heartInset, top: side - heartInset, p: `${heartPadding}px`, color: appColors.red500 }}
+        style={{ left: side - heartInset, top: side - heartInset, padding: heartPadding, color: appColors.red500 }}
       >
-        {isFavorite ? <Favorite sx={{ fontSize: heartIcon }} /> : <FavoriteBorder sx={{ fontSize: heartIcon }} />}
-      </IconButton>
+        <svg viewBox="0 0 24 24" width={heartIcon} height={heartIcon} aria-hidden="true" focusable="false">
+          <path fill="currentColor" d={isFavorite ? heartPaths.filled : heartPaths.outlined} />
+        </svg>
+      </button>
     </div>
   );
 }
@@ -189,8 +202,8 @@ export const gridTileRadius = 15;
 /** A built-in tile: the asset with rounded corners on a card that spans the tile's share. */
 export const GridTile = memo(function GridTile({ model, isFavorite, env }: TileProps) {
   return (
-    <Card data-grid-card="" sx={{ m: '4px', height: env.side, overflow: 'visible', display: 'flex' }}>
+    <div className="tile-card" data-grid-card="" style={{ height: env.side, background: env.cardColor }}>
       <TileBody model={model} isFavorite={isFavorite} env={env} source={gridTileSource(model)} radius={gridTileRadius} />
-    </Card>
+    </div>
   );
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useTheme } from '@mui/material/styles';
 import { useNavigation } from '../../../../core/navigation/navigation';
 import type { MemeModel } from '../../../domain/model/meme_model';
 import type { TileEnvironment } from './template_tile';
@@ -8,8 +9,9 @@ import type { TileEnvironment } from './template_tile';
 export function useTileEnvironment(side: number, onHeart: (model: MemeModel) => void, heartToggles: boolean): TileEnvironment {
   const navigation = useNavigation();
   const { t } = useTranslation();
+  const cardColor = useTheme().palette.background.paper;
   return useMemo(
-    () => ({ side, navigation, t: (key: string, values?: Record<string, string>) => t(key, values), onHeart, heartToggles }),
-    [side, navigation, t, onHeart, heartToggles],
+    () => ({ side, navigation, t: (key: string, values?: Record<string, string>) => t(key, values), onHeart, heartToggles, cardColor }),
+    [side, navigation, t, onHeart, heartToggles, cardColor],
   );
 }
