@@ -1,12 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '../../config/theme';
 import type { DraggableWidget } from './draggable_widget';
-import { toCssMatrix3d } from './matrix4';
+import { toCssMatrix } from './matrix4';
 import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
 import { ControlDisc, type ControlLabels } from './sticker_controls';
 import { StickerContentView } from './sticker_content_view';
-import { controlOrder, frameMetrics, layoutSticker, scaled, type StickerControl } from './sticker_layout';
+import { controlOrder, frameMetrics, layoutSticker, placeFrame, type Rect, type StickerControl } from './sticker_layout';
 import { useContentLayout } from './use_content_layout';
 import { useSnapshot } from './use_snapshot';
 
@@ -18,9 +18,12 @@ interface Props {
 }
 
 /**
- * One sticker over the whole layer. The outer level draws from `refresh`: the
- * gesture input and, during a gesture, a transparent box that catches every
- * other finger on the layer. The inner level draws from `transform`.
+ * One sticker. React draws it from `refresh`: the content box, the frame and
+ * controls while selected and, during a gesture, a transparent box over the
+ * whole layer that catches every other finger. A move only writes styles:
+ * the content box's matrix, and the frame's place and size, which the frame
+ * takes on screen rather than through the matrix so that its border and
+ * discs keep their size without restyling anything inside it.
  */
 export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, layerWidth, layerHeight, labels }: Props) {
   useSnapshot(sticker.refresh, () => sticker.presentationKey());
@@ -36,52 +39,34 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
   );
   useEffect(() => () => binding.dispose(), [binding]);
 
-  return (
-    <div
-      ref={root}
-      data-kavo-sticker={sticker.key}
-      data-selected={sticker.borderShown}
-      data-flipped={sticker.flipped}
-      data-locked={sticker.locked}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      onPointerDown={(event) => binding.handlePointerDown(event.nativeEvent)}
-    >
-      <div data-kavo-part="catcher" style={{ position: 'absolute', inset: 0, pointerEvents: sticker.gestureActive ? 'auto' : 'none' }} />
-      <StickerFrame sticker={sticker} layerWidth={layerWidth} layerHeight={layerHeight} labels={labels} />
-    </div>
-  );
-});
-
-/**
- * The frame and controls sit around the content box and are sized in CSS by
- * --kavo-k = 1 / scale, so a gesture only writes two style properties: the
- * matrix and that factor. React renders again only when the content box
- * itself changes, which happens only for content that has to shrink to fit.
- */
-function StickerFrame({ sticker, layerWidth, layerHeight, labels }: Props) {
   const { natural, text } = useContentLayout(sticker.content);
   const [, contentChanged] = useReducer((n: number) => n + 1, 0);
   const layer = useMemo(() => ({ width: layerWidth, height: layerHeight }), [layerWidth, layerHeight]);
   const { content, fit } = layoutSticker(layer, natural, sticker.scale);
   const transformed = useRef<HTMLDivElement>(null);
-  const renderedFit = useRef(fit);
-  renderedFit.current = fit;
+  const frame = useRef<HTMLDivElement>(null);
+  const drawn = useRef<{ content: Rect; fit: number }>({ content, fit });
+  drawn.current = { content, fit };
 
+  const apply = useCallback(() => {
+    const matrix = sticker.transform.value;
+    if (transformed.current) transformed.current.style.transform = toCssMatrix(matrix);
+    const frameBox = frame.current;
+    if (frameBox) {
+      const placed = placeFrame(matrix, drawn.current.content);
+      frameBox.style.transform = placed.transform;
+      frameBox.style.width = `${placed.width}px`;
+      frameBox.style.height = `${placed.height}px`;
+    }
+    // Only content that has to shrink to fit the layer changes its box with the scale.
+    if (layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
+  }, [sticker, layer, natural]);
+  // Every render may have brought new elements (the frame appears on selection).
+  useLayoutEffect(apply);
   useLayoutEffect(() => {
-    const el = transformed.current;
-    if (!el) return;
-    let k = '';
-    const apply = () => {
-      el.style.transform = toCssMatrix3d(sticker.transform.value);
-      // Only a change of scale restyles the frame and the controls.
-      const nextK = String(1 / sticker.scale);
-      if (nextK !== k) el.style.setProperty('--kavo-k', (k = nextK));
-      if (layoutSticker(layer, natural, sticker.scale).fit !== renderedFit.current) contentChanged();
-    };
-    apply();
     sticker.transform.addListener(apply);
     return () => sticker.transform.removeListener(apply);
-  }, [sticker, layer, natural]);
+  }, [sticker, apply]);
 
   const shown = sticker.controlsShown;
   const actions = useMemo<Record<StickerControl, () => void>>(
@@ -94,46 +79,72 @@ function StickerFrame({ sticker, layerWidth, layerHeight, labels }: Props) {
     }),
     [sticker],
   );
-  const spacing = frameMetrics.spacing + frameMetrics.border;
+  // Only the sticker that moves gets layers of its own; the others are painted with the layer.
+  const willChange = sticker.gestureActive ? 'transform' : undefined;
 
   return (
     <div
-      ref={transformed}
-      data-kavo-part="transform"
-      style={{ position: 'absolute', left: 0, top: 0, width: layerWidth, height: layerHeight, transformOrigin: '0 0', pointerEvents: 'none' }}
+      ref={root}
+      data-kavo-sticker={sticker.key}
+      data-selected={sticker.borderShown}
+      data-flipped={sticker.flipped}
+      data-locked={sticker.locked}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      onPointerDown={(event) => binding.handlePointerDown(event.nativeEvent)}
     >
-      <div style={{ position: 'absolute', left: content.x, top: content.y, width: content.width, height: content.height, pointerEvents: 'none' }}>
-        <div
-          data-kavo-part="frame"
-          style={{
-            position: 'absolute',
-            inset: scaled(-spacing),
-            boxSizing: 'border-box',
-            borderStyle: 'solid',
-            borderWidth: scaled(frameMetrics.border),
-            borderColor: sticker.borderShown ? argbToCss(sticker.borderColor) : 'transparent',
-            pointerEvents: sticker.borderShown ? 'auto' : 'none',
-          }}
-        />
+      <div data-kavo-part="catcher" style={{ position: 'absolute', inset: 0, pointerEvents: sticker.gestureActive ? 'auto' : 'none' }} />
+      <div
+        ref={transformed}
+        data-kavo-part="transform"
+        style={{
+          position: 'absolute',
+          left: content.x,
+          top: content.y,
+          width: content.width,
+          height: content.height,
+          // The matrix works in the layer's coordinates, whose origin is the layer's top-left corner.
+          transformOrigin: `${-content.x}px ${-content.y}px`,
+          willChange,
+          pointerEvents: 'none',
+        }}
+      >
         <div
           data-kavo-part="content"
           style={{ position: 'absolute', inset: 0, transform: sticker.flipped ? 'scaleX(-1)' : undefined, pointerEvents: 'auto' }}
         >
           <StickerContentView content={sticker.content} text={text} width={content.width} height={content.height} fit={fit} />
         </div>
-        {controlOrder
-          .filter((control) => shown[control])
-          .map((control) => (
-            <ControlDisc
-              key={control}
-              control={control}
-              color={sticker.borderColor}
-              locked={sticker.locked}
-              label={control === 'lock' && sticker.locked ? labels.unlock : labels[control]}
-              onPress={actions[control]}
-            />
-          ))}
       </div>
+      {sticker.borderShown && (
+        <div
+          ref={frame}
+          data-kavo-part="frame"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            transformOrigin: '0 0',
+            boxSizing: 'border-box',
+            border: `${frameMetrics.border}px solid ${argbToCss(sticker.borderColor)}`,
+            willChange,
+            // The whole bordered rectangle answers while selected.
+            pointerEvents: 'auto',
+          }}
+        >
+          {controlOrder
+            .filter((control) => shown[control])
+            .map((control) => (
+              <ControlDisc
+                key={control}
+                control={control}
+                color={sticker.borderColor}
+                locked={sticker.locked}
+                label={control === 'lock' && sticker.locked ? labels.unlock : labels[control]}
+                onPress={actions[control]}
+              />
+            ))}
+        </div>
+      )}
     </div>
   );
-}
+});

@@ -52,15 +52,25 @@ export class KavoController extends ChangeNotifier {
       onDelete: (k) => this._delete(k),
     });
     this.stickers = [...this.stickers, sticker];
-    this._border(key);
+    this.select(key);
   }
 
+  /** Deselects every sticker; notifies once, also when none was selected. */
   clearAllBorders(): void {
-    this._border(noStickerKey);
+    this.select(noStickerKey);
   }
 
-  /** Selects the sticker with this key and deselects all others; notifies once. */
+  /**
+   * Selects the sticker with this key and deselects all others; notifies once.
+   * A gesture asks for its sticker at every update: when that is already the
+   * selection there is nothing to redraw and nobody to tell.
+   */
   _border(key: StickerKey): void {
+    if (this.stickers.every((sticker) => sticker.borderShown === (sticker.key === key))) return;
+    this.select(key);
+  }
+
+  private select(key: StickerKey): void {
     for (const sticker of this.stickers) {
       sticker.borderShown = sticker.key === key;
       sticker.invalidate();

@@ -24,11 +24,16 @@ export function multiply(a: Matrix4, b: Matrix4): Matrix4 {
   for (let c = 0; c < 4; c++) {
     for (let r = 0; r < 4; r++) {
       let sum = 0;
-      for (let k = 0; k < 4; k++) sum += a[4 * k + r] * b[4 * c + k];
+      for (let k = 0; k < 4; k++) sum += at(a, 4 * k + r) * at(b, 4 * c + k);
       out[4 * c + r] = sum;
     }
   }
   return out;
+}
+
+/** A matrix always holds 16 values. */
+function at(m: Matrix4, index: number): number {
+  return m[index] ?? 0;
 }
 
 /** Translation by (dx, dy). */
@@ -51,17 +56,17 @@ export function _rotate(theta: number, pivot: Point): Matrix4 {
 }
 
 export function transformPoint(m: Matrix4, p: Point): Point {
-  return { x: m[0] * p.x + m[4] * p.y + m[12], y: m[1] * p.x + m[5] * p.y + m[13] };
+  return { x: at(m, 0) * p.x + at(m, 4) * p.y + at(m, 12), y: at(m, 1) * p.x + at(m, 5) * p.y + at(m, 13) };
 }
 
 /** The linear scale of a similarity transform of the plane. */
 export function linearScale(m: Matrix4): number {
-  return Math.hypot(m[0], m[1]);
+  return Math.hypot(at(m, 0), at(m, 1));
 }
 
 /** The rotation angle of a similarity transform of the plane, clockwise on screen. */
 export function rotationAngle(m: Matrix4): number {
-  return Math.atan2(m[1], m[0]);
+  return Math.atan2(at(m, 1), at(m, 0));
 }
 
 /** The CSS form; CSS matrix3d takes its 16 values in the same column-major order. */
@@ -69,9 +74,17 @@ export function toCssMatrix3d(m: Matrix4): string {
   return `matrix3d(${Array.from(m).join(',')})`;
 }
 
+/**
+ * The plane part as CSS matrix(a, b, c, d, e, f). Unlike matrix3d it does not
+ * give the element a compositor layer of its own, which only a moving sticker needs.
+ */
+export function toCssMatrix(m: Matrix4): string {
+  return `matrix(${toCanvasTransform(m).join(',')})`;
+}
+
 /** The plane part as the six values (a, b, c, d, e, f) a Canvas 2D context takes. */
 export function toCanvasTransform(m: Matrix4): [number, number, number, number, number, number] {
-  return [m[0], m[1], m[4], m[5], m[12], m[13]];
+  return [at(m, 0), at(m, 1), at(m, 4), at(m, 5), at(m, 12), at(m, 13)];
 }
 
 export function matricesEqual(a: Matrix4, b: Matrix4): boolean {

@@ -7,7 +7,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import PhotoSizeSelectLarge from '@mui/icons-material/PhotoSizeSelectLarge';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { argbToCss } from '../../config/theme';
-import { discPlacement, frameMetrics, scaled, type StickerControl } from './sticker_layout';
+import { discPlacement, frameMetrics, type StickerControl } from './sticker_layout';
 
 export interface ControlLabels {
   done: string;
@@ -42,7 +42,7 @@ interface Props {
   onPress: () => void;
 }
 
-/** A disc in the border colour with a white icon; a tap on the disc runs the control. */
+/** A disc in the border colour with a white icon, on its frame's box; a tap on the disc runs the control. */
 export const ControlDisc = memo(function ControlDisc({ control, color, locked, label, onPress }: Props) {
   const Icon = control === 'lock' ? (locked ? Lock : LockOpen) : icons[control];
   return (
@@ -54,8 +54,8 @@ export const ControlDisc = memo(function ControlDisc({ control, color, locked, l
       style={{
         position: 'absolute',
         ...discPlacement(control),
-        width: scaled(frameMetrics.disc),
-        height: scaled(frameMetrics.disc),
+        width: frameMetrics.disc,
+        height: frameMetrics.disc,
         margin: 0,
         padding: 0,
         border: 0,
@@ -70,7 +70,7 @@ export const ControlDisc = memo(function ControlDisc({ control, color, locked, l
         outlineOffset: 0,
       }}
     >
-      <Icon style={{ fontSize: scaled(frameMetrics.icon), display: 'block' }} />
+      <Icon style={{ fontSize: frameMetrics.icon, display: 'block' }} />
     </button>
   );
 });

@@ -1,3 +1,4 @@
+import { linearScale, toCanvasTransform, transformPoint, type Matrix4 } from './matrix4';
 import type { Size } from './sticker_content';
 
 export interface Rect {
@@ -12,7 +13,7 @@ export type StickerControl = 'done' | 'delete' | 'flip' | 'resize' | 'lock';
 /** Drawing order: later controls lie above earlier ones. */
 export const controlOrder: readonly StickerControl[] = ['done', 'delete', 'flip', 'resize', 'lock'];
 
-/** On-screen sizes in logical pixels; the layout divides them by the scale. */
+/** On-screen sizes in logical pixels. */
 export const frameMetrics = {
   disc: 24,
   icon: 13,
@@ -21,26 +22,51 @@ export const frameMetrics = {
   border: 1.5,
 } as const;
 
-/** A length that stays `onScreen` logical pixels at every scale, for views that set --kavo-k = 1 / scale. */
-export function scaled(onScreen: number): string {
-  return `calc(${onScreen}px * var(--kavo-k, 1))`;
-}
-
-/** Disc positions around the content box, as CSS, matching `layoutSticker`'s discs. */
-export function discPlacement(control: StickerControl): Record<string, string> {
-  const out = -(frameMetrics.margin + frameMetrics.spacing + frameMetrics.border);
+/** Where a disc sits on its frame's box, in CSS pixels from the inside of the border. */
+export function discPlacement(control: StickerControl): Record<string, number | string> {
+  // The disc's corner is the corner of the margin box, which lies outside the border.
+  const out = -(frameMetrics.margin + frameMetrics.border);
   switch (control) {
     case 'done':
-      return { right: scaled(out), top: scaled(out) };
+      return { right: out, top: out };
     case 'delete':
-      return { left: scaled(out), top: scaled(out) };
+      return { left: out, top: out };
     case 'flip':
-      return { left: scaled(out), bottom: scaled(out) };
+      return { left: out, bottom: out };
     case 'resize':
-      return { right: scaled(out), bottom: scaled(out) };
+      return { right: out, bottom: out };
     case 'lock':
-      return { left: `calc(50% - ${frameMetrics.disc / 2}px * var(--kavo-k, 1))`, top: scaled(out) };
+      return { left: `calc(50% - ${frameMetrics.disc / 2}px)`, top: out };
   }
+}
+
+export interface FramePlacement {
+  /** The bordered rectangle's box on screen, border included, before it is turned. */
+  readonly width: number;
+  readonly height: number;
+  /** CSS matrix(a, b, c, d, e, f) for a box at the layer's origin: turns and places it, never scales it. */
+  readonly transform: string;
+}
+
+/**
+ * The bordered rectangle drawn in the layer's coordinates instead of the
+ * sticker's: it follows the content box through the matrix but keeps its
+ * border, spacing and discs at their on-screen size without dividing them by
+ * the scale, so a pinch changes its size and place and nothing else.
+ */
+export function placeFrame(matrix: Matrix4, content: Rect): FramePlacement {
+  const s = linearScale(matrix);
+  const [a, b, c, d] = toCanvasTransform(matrix);
+  const [cos, sin, nsin, cos2] = [a / s, b / s, c / s, d / s];
+  const grow = frameMetrics.spacing + frameMetrics.border;
+  const corner = transformPoint(matrix, { x: content.x, y: content.y });
+  const e = corner.x - grow * (cos + nsin);
+  const f = corner.y - grow * (sin + cos2);
+  return {
+    width: content.width * s + 2 * grow,
+    height: content.height * s + 2 * grow,
+    transform: `matrix(${cos},${sin},${nsin},${cos2},${e},${f})`,
+  };
 }
 
 export interface StickerLayout {

@@ -1,0 +1,111 @@
+// Main-thread work of one page from a CDP trace: headless frames are paced by a clock, so their
+// intervals say nothing about our work; the renderer's busy time does.
+import type { CDPSession } from 'playwright-core';
+
+/**
+ * The frame category marks where each main-thread frame begins. `devtools.timeline` alone has no
+ * task events in this Chromium: its disabled-by-default sibling adds `RunTask` (and `Commit`), so
+ * the time between the named children (input routing, scheduling, garbage collection) is counted too.
+ */
+export const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+].join(',');
+
+export interface MainThreadWork {
+  /** Busy time of the page's renderer main thread over the whole recording. */
+  totalMs: number;
+  /**
+   * The thread's CPU time in those tasks: no time spent waiting for a core of a
+   * busy machine, nor paused by CPU throttling. Steadier, for comparing changes.
+   */
+  cpuMs: number;
+  /** Busy time of each main-thread frame: from one BeginMainThreadFrame to the next. */
+  frameMs: number[];
+  /** Self time by event name (RunTask holds what none of its children names). */
+  byEvent: Record<string, number>;
+}
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string; data?: { frames?: { processId?: number; isOutermostMainFrame?: boolean }[] } };
+}
+
+export interface Recording {
+  stop(): Promise<MainThreadWork>;
+}
+
+/** Starts tracing the page behind `cdp`; keep the page free of other work until `stop`. */
+export async function startTrace(cdp: CDPSession): Promise<Recording> {
+  const events: TraceEvent[] = [];
+  const collect = (payload: { value: object[] }) => {
+    for (const event of payload.value) events.push(event as TraceEvent);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      return mainThreadWork(events);
+    },
+  };
+}
+
+/** The renderer main thread of the page's outermost frame; the only one when the trace names no frame. */
+function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const pid = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame)?.processId;
+  const threads = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const thread = threads.find((t) => pid === undefined || t.pid === pid);
+  if (!thread) throw new Error('The trace holds no renderer main thread');
+  if (pid === undefined && threads.length > 1) throw new Error('The trace holds several renderers and names none');
+  return { pid: thread.pid, tid: thread.tid };
+}
+
+export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
+  const { pid, tid } = mainThread(events);
+  const own = events.filter((e) => e.pid === pid && e.tid === tid);
+  // Outer slices first where two start together.
+  const slices = own
+    .filter((e): e is TraceEvent & { dur: number } => e.ph === 'X' && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+
+  const tasks: { start: number; end: number; cpu: number }[] = [];
+  const byEvent: Record<string, number> = {};
+  const open: { end: number; name: string }[] = [];
+  for (const slice of slices) {
+    const end = slice.ts + slice.dur;
+    while (open.length > 0 && (open[open.length - 1]?.end ?? 0) <= slice.ts) open.pop();
+    const parent = open[open.length - 1];
+    // A slice that outlives its parent is a clock artefact: clip it.
+    const clippedEnd = parent ? Math.min(end, parent.end) : end;
+    const ms = (clippedEnd - slice.ts) / 1000;
+    if (parent) byEvent[parent.name] = (byEvent[parent.name] ?? 0) - ms;
+    else tasks.push({ start: slice.ts, end: clippedEnd, cpu: slice.tdur ?? 0 });
+    byEvent[slice.name] = (byEvent[slice.name] ?? 0) + ms;
+    open.push({ end: clippedEnd, name: slice.name });
+  }
+
+  const totalMs = tasks.reduce((sum, t) => sum + (t.end - t.start), 0) / 1000;
+  const cpuMs = tasks.reduce((sum, t) => sum + t.cpu, 0) / 1000;
+  const starts = own.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const frameMs: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const from = starts[i] ?? 0;
+    const to = starts[i + 1] ?? 0;
+    let busy = 0;
+    for (const t of tasks) busy += Math.max(0, Math.min(t.end, to) - Math.max(t.start, from));
+    frameMs.push(busy / 1000);
+  }
+  return { totalMs, cpuMs, frameMs, byEvent };
+}
