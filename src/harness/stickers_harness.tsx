@@ -346,15 +346,28 @@ function mountBare(root: HTMLElement, assets: Assets, count: number): void {
   if (top) bareDrag(layer, top.box, top.matrix);
 }
 
-const matrix3d = (m: DOMMatrix) => `matrix3d(${m.toFloat64Array().join(',')})`;
+type Affine = readonly [number, number, number, number, number, number];
+
+/** s · t in CSS matrix(a, b, c, d, e, f) order: t applies first. */
+const compose = (s: Affine, t: Affine): Affine => [
+  s[0] * t[0] + s[2] * t[1],
+  s[1] * t[0] + s[3] * t[1],
+  s[0] * t[2] + s[2] * t[3],
+  s[1] * t[2] + s[3] * t[3],
+  s[0] * t[4] + s[2] * t[5] + s[4],
+  s[1] * t[4] + s[3] * t[5] + s[5],
+];
+
+const matrix3d = (m: Affine) => `matrix3d(${m[0]},${m[1]},0,0,${m[2]},${m[3]},0,0,0,0,1,0,${m[4]},${m[5]},0,1)`;
 
 /** Two-finger move, scale and turn of one box: the step from the pointers' start to now, applied to the box's start. */
 function bareDrag(layer: HTMLElement, box: HTMLElement, initial: DOMMatrix): void {
-  const pointers = new Map<number, { x: number; y: number }>();
-  let origin = { x: 0, y: 0 };
-  let start = initial;
-  let current = initial;
-  let from: { x: number; y: number }[] = [];
+  type P = { x: number; y: number };
+  const pointers = new Map<number, P>();
+  let origin: P = { x: 0, y: 0 };
+  let start: Affine = [initial.a, initial.b, initial.c, initial.d, initial.e, initial.f];
+  let current = start;
+  let from: P[] = [];
   box.style.transform = matrix3d(current);
   const rebase = () => {
     start = current;
@@ -380,17 +393,17 @@ function bareDrag(layer: HTMLElement, box: HTMLElement, initial: DOMMatrix): voi
     const [a0, b0] = from;
     const [a1, b1] = pointers.values();
     if (!a0 || !a1) return;
-    let step = new DOMMatrix([1, 0, 0, 1, a1.x - a0.x, a1.y - a0.y]);
+    let step: Affine = [1, 0, 0, 1, a1.x - a0.x, a1.y - a0.y];
     if (b0 && b1) {
       const k = Math.hypot(b1.x - a1.x, b1.y - a1.y) / Math.hypot(b0.x - a0.x, b0.y - a0.y);
       const turn = Math.atan2(b1.y - a1.y, b1.x - a1.x) - Math.atan2(b0.y - a0.y, b0.x - a0.x);
-      step = new DOMMatrix()
-        .translateSelf((a1.x + b1.x) / 2, (a1.y + b1.y) / 2)
-        .rotateSelf((turn * 180) / Math.PI)
-        .scaleSelf(k)
-        .translateSelf(-(a0.x + b0.x) / 2, -(a0.y + b0.y) / 2);
+      const [cos, sin] = [k * Math.cos(turn), k * Math.sin(turn)];
+      const c0 = { x: (a0.x + b0.x) / 2, y: (a0.y + b0.y) / 2 };
+      const c1 = { x: (a1.x + b1.x) / 2, y: (a1.y + b1.y) / 2 };
+      // Scaled and turned about the first centre, which lands on the second.
+      step = [cos, sin, -sin, cos, c1.x - cos * c0.x + sin * c0.y, c1.y - sin * c0.x - cos * c0.y];
     }
-    current = step.multiply(start);
+    current = compose(step, start);
     box.style.transform = matrix3d(current);
   });
 }

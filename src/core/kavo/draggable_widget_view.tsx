@@ -6,7 +6,7 @@ import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
 import { ControlDisc, type ControlLabels } from './sticker_controls';
 import { StickerContentView } from './sticker_content_view';
-import { controlOrder, frameMetrics, layoutSticker, placeFrame, type Rect, type StickerControl } from './sticker_layout';
+import { controlOrder, edges, frameMetrics, layoutSticker, partSize, placeFrame, type FramePart, type Rect, type StickerControl } from './sticker_layout';
 import { useContentLayout } from './use_content_layout';
 import { useSnapshot } from './use_snapshot';
 
@@ -20,10 +20,10 @@ interface Props {
 /**
  * One sticker. React draws it from `refresh`: the content box, the frame and
  * controls while selected and, during a gesture, a transparent box over the
- * whole layer that catches every other finger. A move only writes styles:
- * the content box's matrix, and the frame's place and size, which the frame
- * takes on screen rather than through the matrix so that its border and
- * discs keep their size without restyling anything inside it.
+ * whole layer that catches every other finger. A move only writes transforms:
+ * the content box's matrix, and one for each edge and disc of the frame,
+ * which is laid out on screen rather than through the matrix so that its
+ * sizes stay constant without being restyled at every step of a pinch.
  */
 export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, layerWidth, layerHeight, labels }: Props) {
   useSnapshot(sticker.refresh, () => sticker.presentationKey());
@@ -44,23 +44,30 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
   const layer = useMemo(() => ({ width: layerWidth, height: layerHeight }), [layerWidth, layerHeight]);
   const { content, fit } = layoutSticker(layer, natural, sticker.scale);
   const transformed = useRef<HTMLDivElement>(null);
-  const frame = useRef<HTMLDivElement>(null);
+  const [parts] = useState(() => new Map<FramePart, HTMLElement>());
   const drawn = useRef<{ content: Rect; fit: number }>({ content, fit });
   drawn.current = { content, fit };
 
   const apply = useCallback(() => {
     const matrix = sticker.transform.value;
     if (transformed.current) transformed.current.style.transform = toCssMatrix(matrix);
-    const frameBox = frame.current;
-    if (frameBox) {
+    if (parts.size > 0) {
       const placed = placeFrame(matrix, drawn.current.content);
-      frameBox.style.transform = placed.transform;
-      frameBox.style.width = `${placed.width}px`;
-      frameBox.style.height = `${placed.height}px`;
+      for (const [part, element] of parts) element.style.transform = placed[part];
     }
     // Only content that has to shrink to fit the layer changes its box with the scale.
     if (layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
-  }, [sticker, layer, natural]);
+  }, [sticker, layer, natural, parts]);
+  const partRefs = useMemo(() => {
+    const refs = {} as Record<FramePart, (element: HTMLElement | null) => void>;
+    for (const part of [...edges, ...controlOrder]) {
+      refs[part] = (element) => {
+        if (element) parts.set(part, element);
+        else parts.delete(part);
+      };
+    }
+    return refs;
+  }, [parts]);
   // Every render may have brought new elements (the frame appears on selection).
   useLayoutEffect(apply);
   useLayoutEffect(() => {
@@ -81,6 +88,9 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
   );
   // Only the sticker that moves gets layers of its own; the others are painted with the layer.
   const willChange = sticker.gestureActive ? 'transform' : undefined;
+  const color = argbToCss(sticker.borderColor);
+  // The bordered rectangle in the content's coordinates, for touches only; redrawn with the scale after each gesture.
+  const frameInset = -(frameMetrics.spacing + frameMetrics.border) / sticker.scale;
 
   return (
     <div
@@ -108,6 +118,7 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
           pointerEvents: 'none',
         }}
       >
+        {sticker.borderShown && <div data-kavo-part="frame" style={{ position: 'absolute', inset: frameInset, pointerEvents: 'auto' }} />}
         <div
           data-kavo-part="content"
           style={{ position: 'absolute', inset: 0, transform: sticker.flipped ? 'scaleX(-1)' : undefined, pointerEvents: 'auto' }}
@@ -115,36 +126,39 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
           <StickerContentView content={sticker.content} text={text} width={content.width} height={content.height} fit={fit} />
         </div>
       </div>
-      {sticker.borderShown && (
-        <div
-          ref={frame}
-          data-kavo-part="frame"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            transformOrigin: '0 0',
-            boxSizing: 'border-box',
-            border: `${frameMetrics.border}px solid ${argbToCss(sticker.borderColor)}`,
-            willChange,
-            // The whole bordered rectangle answers while selected.
-            pointerEvents: 'auto',
-          }}
-        >
-          {controlOrder
-            .filter((control) => shown[control])
-            .map((control) => (
-              <ControlDisc
-                key={control}
-                control={control}
-                color={sticker.borderColor}
-                locked={sticker.locked}
-                label={control === 'lock' && sticker.locked ? labels.unlock : labels[control]}
-                onPress={actions[control]}
-              />
-            ))}
-        </div>
-      )}
+      {sticker.borderShown &&
+        edges.map((edge) => (
+          <div
+            key={edge}
+            ref={partRefs[edge]}
+            data-kavo-edge={edge}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              ...partSize(edge),
+              transformOrigin: '0 0',
+              background: color,
+              willChange,
+              pointerEvents: 'none',
+            }}
+          />
+        ))}
+      {sticker.borderShown &&
+        controlOrder
+          .filter((control) => shown[control])
+          .map((control) => (
+            <ControlDisc
+              key={control}
+              control={control}
+              color={sticker.borderColor}
+              locked={sticker.locked}
+              label={control === 'lock' && sticker.locked ? labels.unlock : labels[control]}
+              onPress={actions[control]}
+              boxRef={partRefs[control]}
+              willChange={willChange}
+            />
+          ))}
     </div>
   );
 });

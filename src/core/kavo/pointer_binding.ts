@@ -33,6 +33,9 @@ export class PointerGestureBinding {
 
   private readonly onMove = (event: PointerEvent): void => {
     if (!this.source.tracks(event.pointerId)) return;
+    // A finger on a sticker drives only that sticker: nothing below the window follows its moves, so
+    // they do not walk the page's listeners at every step. Other bindings on the window still see them.
+    event.stopPropagation();
     this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
     if (this.frame === 0) {
       this.frame = this.win.requestAnimationFrame(() => {

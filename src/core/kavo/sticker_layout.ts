@@ -22,50 +22,58 @@ export const frameMetrics = {
   border: 1.5,
 } as const;
 
-/** Where a disc sits on its frame's box, in CSS pixels from the inside of the border. */
-export function discPlacement(control: StickerControl): Record<string, number | string> {
-  // The disc's corner is the corner of the margin box, which lies outside the border.
-  const out = -(frameMetrics.margin + frameMetrics.border);
-  switch (control) {
-    case 'done':
-      return { right: out, top: out };
-    case 'delete':
-      return { left: out, top: out };
-    case 'flip':
-      return { left: out, bottom: out };
-    case 'resize':
-      return { right: out, bottom: out };
-    case 'lock':
-      return { left: `calc(50% - ${frameMetrics.disc / 2}px)`, top: out };
-  }
-}
+/** The frame's parts drawn over the content: its four edges, then the discs in drawing order. */
+export type FramePart = 'top' | 'right' | 'bottom' | 'left' | StickerControl;
 
-export interface FramePlacement {
-  /** The bordered rectangle's box on screen, border included, before it is turned. */
-  readonly width: number;
-  readonly height: number;
-  /** CSS matrix(a, b, c, d, e, f) for a box at the layer's origin: turns and places it, never scales it. */
-  readonly transform: string;
+export const edges = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The box each part is drawn in, at the layer's origin, before its transform: an edge is stretched to its length. */
+export function partSize(part: FramePart): { width: number; height: number } {
+  const { border, disc } = frameMetrics;
+  if (part === 'top' || part === 'bottom') return { width: 1, height: border };
+  if (part === 'left' || part === 'right') return { width: border, height: 1 };
+  return { width: disc, height: disc };
 }
 
 /**
- * The bordered rectangle drawn in the layer's coordinates instead of the
- * sticker's: it follows the content box through the matrix but keeps its
- * border, spacing and discs at their on-screen size without dividing them by
- * the scale, so a pinch changes its size and place and nothing else.
+ * Each part of the selection frame as a CSS matrix(a, b, c, d, e, f) for its
+ * box at the layer's origin. The frame follows the content box through the
+ * sticker's matrix, but its border, spacing, margin and discs are laid out on
+ * screen instead of being divided by the scale: a pinch changes only these
+ * transforms, which the compositor applies without restyling, laying out or
+ * painting anything.
  */
-export function placeFrame(matrix: Matrix4, content: Rect): FramePlacement {
+export function placeFrame(matrix: Matrix4, content: Rect): Record<FramePart, string> {
   const s = linearScale(matrix);
   const [a, b, c, d] = toCanvasTransform(matrix);
-  const [cos, sin, nsin, cos2] = [a / s, b / s, c / s, d / s];
-  const grow = frameMetrics.spacing + frameMetrics.border;
+  // The sticker's turn without its scale.
+  const [ra, rb, rc, rd] = [a / s, b / s, c / s, d / s];
+  const { border, disc, margin, spacing } = frameMetrics;
+  const grow = spacing + border;
   const corner = transformPoint(matrix, { x: content.x, y: content.y });
-  const e = corner.x - grow * (cos + nsin);
-  const f = corner.y - grow * (sin + cos2);
+  const w = content.width * s + 2 * grow;
+  const h = content.height * s + 2 * grow;
+  // Offset (x, y) and stretch (sx, sy) along the frame's own axes.
+  const at = (x: number, y: number, sx = 1, sy = 1) => {
+    const e = corner.x - grow * (ra + rc) + ra * x + rc * y;
+    const f = corner.y - grow * (rb + rd) + rb * x + rd * y;
+    return `matrix(${ra * sx},${rb * sx},${rc * sy},${rd * sy},${e},${f})`;
+  };
+  // The discs sit in the corners of the margin box, outside the border.
+  const left = -margin;
+  const right = w + margin - disc;
+  const top = -margin;
+  const bottom = h + margin - disc;
   return {
-    width: content.width * s + 2 * grow,
-    height: content.height * s + 2 * grow,
-    transform: `matrix(${cos},${sin},${nsin},${cos2},${e},${f})`,
+    top: at(0, 0, w, 1),
+    bottom: at(0, h - border, w, 1),
+    left: at(0, 0, 1, h),
+    right: at(w - border, 0, 1, h),
+    done: at(right, top),
+    delete: at(left, top),
+    flip: at(left, bottom),
+    resize: at(right, bottom),
+    lock: at((w - disc) / 2, top),
   };
 }
 
