@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '../../config/theme';
 import type { DraggableWidget } from './draggable_widget';
-import { toCssMatrix } from './matrix4';
+import { toCssMatrix, toCssMatrix3d } from './matrix4';
 import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
 import { ControlDisc, type ControlLabels } from './sticker_controls';
@@ -50,7 +50,8 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
 
   const apply = useCallback(() => {
     const matrix = sticker.transform.value;
-    if (transformed.current) transformed.current.style.transform = toCssMatrix(matrix);
+    // A 3D matrix gives the moving sticker a layer of its own, which the compositor keeps sharp at every scale.
+    if (transformed.current) transformed.current.style.transform = sticker.gestureActive ? toCssMatrix3d(matrix) : toCssMatrix(matrix);
     if (parts.size > 0) {
       const placed = placeFrame(matrix, drawn.current.content);
       for (const [part, element] of parts) element.style.transform = placed[part];
@@ -87,6 +88,7 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
     [sticker],
   );
   // Only the sticker that moves gets layers of its own; the others are painted with the layer.
+  // Its frame is never scaled, so a layer that is not drawn again at every scale is right for it.
   const willChange = sticker.gestureActive ? 'transform' : undefined;
   const color = argbToCss(sticker.borderColor);
   // The bordered rectangle in the content's coordinates, for touches only; redrawn with the scale after each gesture.
@@ -114,7 +116,6 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
           height: content.height,
           // The matrix works in the layer's coordinates, whose origin is the layer's top-left corner.
           transformOrigin: `${-content.x}px ${-content.y}px`,
-          willChange,
           pointerEvents: 'none',
         }}
       >
