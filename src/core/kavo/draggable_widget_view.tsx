@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '../../config/theme';
-import type { DraggableWidget } from './draggable_widget';
+import { DraggableWidget } from './draggable_widget';
 import { toCssMatrix, toCssMatrix3d } from './matrix4';
 import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
@@ -45,6 +45,8 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
   const { content, fit } = layoutSticker(layer, natural, sticker.scale);
   const transformed = useRef<HTMLDivElement>(null);
   const [parts] = useState(() => new Map<FramePart, HTMLElement>());
+  // Room grows with the scale: what fits at the smallest scale fits at every scale.
+  const alwaysFits = useMemo(() => layoutSticker(layer, natural, DraggableWidget.minScale).fit === 1, [layer, natural]);
   const drawn = useRef<{ content: Rect; fit: number }>({ content, fit });
   drawn.current = { content, fit };
 
@@ -57,8 +59,8 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
       for (const [part, element] of parts) element.style.transform = placed[part];
     }
     // Only content that has to shrink to fit the layer changes its box with the scale.
-    if (layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
-  }, [sticker, layer, natural, parts]);
+    if (!alwaysFits && layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
+  }, [sticker, layer, natural, parts, alwaysFits]);
   const partRefs = useMemo(() => {
     const refs = {} as Record<FramePart, (element: HTMLElement | null) => void>;
     for (const part of [...edges, ...controlOrder]) {

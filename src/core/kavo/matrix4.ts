@@ -36,14 +36,28 @@ function at(m: Matrix4, index: number): number {
   return m[index] ?? 0;
 }
 
+/** A plane transform (a, b, c, d, e, f) as a 4x4 matrix; built at every gesture step, so without a detour. */
+function plane(a: number, b: number, c: number, d: number, e: number, f: number): Matrix4 {
+  const m = new Float64Array(16);
+  m[0] = a;
+  m[1] = b;
+  m[4] = c;
+  m[5] = d;
+  m[10] = 1;
+  m[12] = e;
+  m[13] = f;
+  m[15] = 1;
+  return m;
+}
+
 /** Translation by (dx, dy). */
 export function _translate(dx: number, dy: number): Matrix4 {
-  return fromValues([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, dx, dy, 0, 1]);
+  return plane(1, 0, 0, 1, dx, dy);
 }
 
 /** Scaling of x and y by k, leaving the pivot in place; z keeps scale 1. */
 export function _scale(k: number, pivot: Point): Matrix4 {
-  return fromValues([k, 0, 0, 0, 0, k, 0, 0, 0, 0, 1, 0, (1 - k) * pivot.x, (1 - k) * pivot.y, 0, 1]);
+  return plane(k, 0, 0, k, (1 - k) * pivot.x, (1 - k) * pivot.y);
 }
 
 /** Rotation by theta (clockwise on a screen whose y grows downwards), leaving the pivot in place. */
@@ -52,7 +66,7 @@ export function _rotate(theta: number, pivot: Point): Matrix4 {
   const s = Math.sin(theta);
   const tx = (1 - c) * pivot.x + s * pivot.y;
   const ty = (1 - c) * pivot.y - s * pivot.x;
-  return fromValues([c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1]);
+  return plane(c, s, -s, c, tx, ty);
 }
 
 export function transformPoint(m: Matrix4, p: Point): Point {

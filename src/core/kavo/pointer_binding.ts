@@ -3,12 +3,15 @@ import type { ScaleGestureSource } from './scale_gesture_source';
 /**
  * Feeds one element's Pointer Events into a scale-gesture source. Pointers are
  * followed on the window once they went down on the element, so a finger that
- * leaves the sticker, or whose target is re-rendered, keeps driving it; moves
- * are reported once per animation frame.
+ * leaves the sticker, or whose target is re-rendered, keeps driving it. Moves
+ * are reported once per frame: as soon as every finger has moved, which is
+ * within the frame's input, or else at the frame.
  */
 export class PointerGestureBinding {
   private listening = false;
   private frame = 0;
+  /** Where this gesture's fingers went down, which is where their touch events go. */
+  private readonly targets = new Set<EventTarget>();
 
   constructor(
     private readonly source: ScaleGestureSource,
@@ -21,13 +24,13 @@ export class PointerGestureBinding {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this.source.tracks(event.pointerId)) return;
     this.listen();
+    if (event.target) this.targets.add(event.target);
     this.source.down(event.pointerId, { x: event.clientX, y: event.clientY });
   }
 
   dispose(): void {
     this.unlisten();
-    if (this.frame !== 0) this.win.cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.cancelFrame();
     this.source.reset();
   }
 
@@ -37,13 +40,27 @@ export class PointerGestureBinding {
     // they do not walk the page's listeners at every step. Other bindings on the window still see them.
     event.stopPropagation();
     this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.frame === 0) {
+    if (this.source.everyPointerMoved) {
+      // No animation-frame callback to run: one call fewer per frame.
+      this.cancelFrame();
+      this.source.flush();
+    } else if (this.frame === 0) {
       this.frame = this.win.requestAnimationFrame(() => {
         this.frame = 0;
         this.source.flush();
       });
     }
   };
+
+  /** The same fingers again, as touch events: nobody else follows those either. */
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    if (event.target && this.targets.has(event.target)) event.stopPropagation();
+  };
+
+  private cancelFrame(): void {
+    if (this.frame !== 0) this.win.cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
 
   private readonly onUp = (event: PointerEvent): void => {
     if (!this.source.tracks(event.pointerId)) return;
@@ -58,6 +75,7 @@ export class PointerGestureBinding {
     this.win.addEventListener('pointermove', this.onMove, { capture: true });
     this.win.addEventListener('pointerup', this.onUp, { capture: true });
     this.win.addEventListener('pointercancel', this.onUp, { capture: true });
+    this.win.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: true });
   }
 
   private unlisten(): void {
@@ -66,5 +84,7 @@ export class PointerGestureBinding {
     this.win.removeEventListener('pointermove', this.onMove, { capture: true });
     this.win.removeEventListener('pointerup', this.onUp, { capture: true });
     this.win.removeEventListener('pointercancel', this.onUp, { capture: true });
+    this.win.removeEventListener('touchmove', this.onTouchMove, { capture: true });
+    this.targets.clear();
   }
 }
