@@ -6,7 +6,7 @@ import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
 import { ControlDisc, type ControlLabels } from './sticker_controls';
 import { StickerContentView } from './sticker_content_view';
-import { controlOrder, edges, frameMetrics, layoutSticker, partSize, placeFrame, type FramePart, type Rect, type StickerControl } from './sticker_layout';
+import { controlOrder, edges, frameMetrics, layoutSticker, partSize, placeFrame, placeParts, type FramePart, type Rect, type StickerControl } from './sticker_layout';
 import { useContentLayout } from './use_content_layout';
 import { useSnapshot } from './use_snapshot';
 
@@ -44,7 +44,10 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
   const layer = useMemo(() => ({ width: layerWidth, height: layerHeight }), [layerWidth, layerHeight]);
   const { content, fit } = layoutSticker(layer, natural, sticker.scale);
   const transformed = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const [parts] = useState(() => new Map<FramePart, HTMLElement>());
+  // The frame's size its parts were placed for, and whether a new one came since.
+  const placedSize = useRef({ width: Number.NaN, height: Number.NaN });
   // Room grows with the scale: what fits at the smallest scale fits at every scale.
   const alwaysFits = useMemo(() => layoutSticker(layer, natural, DraggableWidget.minScale).fit === 1, [layer, natural]);
   const drawn = useRef<{ content: Rect; fit: number }>({ content, fit });
@@ -54,9 +57,16 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
     const matrix = sticker.transform.value;
     // A 3D matrix gives the moving sticker a layer of its own, which the compositor keeps sharp at every scale.
     if (transformed.current) transformed.current.style.transform = sticker.gestureActive ? toCssMatrix3d(matrix) : toCssMatrix(matrix);
-    if (parts.size > 0) {
+    if (frame.current) {
       const placed = placeFrame(matrix, drawn.current.content);
-      for (const [part, element] of parts) element.style.transform = placed[part];
+      frame.current.style.transform = placed.transform;
+      const size = placedSize.current;
+      if (placed.width !== size.width || placed.height !== size.height) {
+        size.width = placed.width;
+        size.height = placed.height;
+        const inside = placeParts(placed.width, placed.height);
+        for (const [part, element] of parts) element.style.transform = inside[part];
+      }
     }
     // Only content that has to shrink to fit the layer changes its box with the scale.
     if (!alwaysFits && layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
@@ -67,6 +77,8 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
       refs[part] = (element) => {
         if (element) parts.set(part, element);
         else parts.delete(part);
+        // A part that comes is placed at the next apply.
+        placedSize.current = { width: Number.NaN, height: Number.NaN };
       };
     }
     return refs;
@@ -129,8 +141,9 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
           <StickerContentView content={sticker.content} text={text} width={content.width} height={content.height} fit={fit} />
         </div>
       </div>
-      {sticker.borderShown &&
-        edges.map((edge) => (
+      {sticker.borderShown && (
+        <div ref={frame} data-kavo-part="frame-parts" style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', willChange, pointerEvents: 'none' }}>
+        {edges.map((edge) => (
           <div
             key={edge}
             ref={partRefs[edge]}
@@ -147,8 +160,7 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
             }}
           />
         ))}
-      {sticker.borderShown &&
-        controlOrder
+        {controlOrder
           .filter((control) => shown[control])
           .map((control) => (
             <ControlDisc
@@ -162,6 +174,8 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
               willChange={willChange}
             />
           ))}
+        </div>
+      )}
     </div>
   );
 });

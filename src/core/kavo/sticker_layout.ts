@@ -35,45 +35,56 @@ export function partSize(part: FramePart): { width: number; height: number } {
   return { width: disc, height: disc };
 }
 
+export interface FramePlacement {
+  /** CSS matrix(a, b, c, d, e, f) for the frame's box at the layer's origin: turns and places it, never scales it. */
+  readonly transform: string;
+  /** The bordered rectangle on screen, border included. */
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * Each part of the selection frame as a CSS matrix(a, b, c, d, e, f) for its
- * box at the layer's origin. The frame follows the content box through the
- * sticker's matrix, but its border, spacing, margin and discs are laid out on
- * screen instead of being divided by the scale: a pinch changes only these
- * transforms, which the compositor applies without restyling, laying out or
- * painting anything.
+ * The selection frame follows the content box through the sticker's matrix,
+ * but its border, spacing, margin and discs are laid out on screen instead of
+ * being divided by the scale: a gesture changes only transforms, which the
+ * compositor applies without laying out or painting anything, and the parts
+ * inside the frame's box change only when its size does.
  */
-export function placeFrame(matrix: Matrix4, content: Rect): Record<FramePart, string> {
+export function placeFrame(matrix: Matrix4, content: Rect): FramePlacement {
   const s = linearScale(matrix);
   const [a, b, c, d] = toCanvasTransform(matrix);
   // The sticker's turn without its scale.
   const [ra, rb, rc, rd] = [a / s, b / s, c / s, d / s];
-  const { border, disc, margin, spacing } = frameMetrics;
-  const grow = spacing + border;
+  const grow = frameMetrics.spacing + frameMetrics.border;
   const corner = transformPoint(matrix, { x: content.x, y: content.y });
-  const w = content.width * s + 2 * grow;
-  const h = content.height * s + 2 * grow;
-  // Offset (x, y) and stretch (sx, sy) along the frame's own axes.
-  const at = (x: number, y: number, sx = 1, sy = 1) => {
-    const e = corner.x - grow * (ra + rc) + ra * x + rc * y;
-    const f = corner.y - grow * (rb + rd) + rb * x + rd * y;
-    return `matrix(${ra * sx},${rb * sx},${rc * sy},${rd * sy},${e},${f})`;
+  const e = corner.x - grow * (ra + rc);
+  const f = corner.y - grow * (rb + rd);
+  return {
+    transform: `matrix(${ra},${rb},${rc},${rd},${e},${f})`,
+    width: content.width * s + 2 * grow,
+    height: content.height * s + 2 * grow,
   };
+}
+
+/** Each part within the frame's box of this size, as a CSS transform of its own box at the frame's corner. */
+export function placeParts(width: number, height: number): Record<FramePart, string> {
+  const { border, disc, margin } = frameMetrics;
+  const at = (x: number, y: number, sx = 1, sy = 1) => `matrix(${sx},0,0,${sy},${x},${y})`;
   // The discs sit in the corners of the margin box, outside the border.
   const left = -margin;
-  const right = w + margin - disc;
+  const right = width + margin - disc;
   const top = -margin;
-  const bottom = h + margin - disc;
+  const bottom = height + margin - disc;
   return {
-    top: at(0, 0, w, 1),
-    bottom: at(0, h - border, w, 1),
-    left: at(0, 0, 1, h),
-    right: at(w - border, 0, 1, h),
+    top: at(0, 0, width, 1),
+    bottom: at(0, height - border, width, 1),
+    left: at(0, 0, 1, height),
+    right: at(width - border, 0, 1, height),
     done: at(right, top),
     delete: at(left, top),
     flip: at(left, bottom),
     resize: at(right, bottom),
-    lock: at((w - disc) / 2, top),
+    lock: at((width - disc) / 2, top),
   };
 }
 
