@@ -142,7 +142,7 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
         </div>
       </div>
       {sticker.borderShown && (
-        <div ref={frame} data-kavo-part="frame-parts" style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', willChange, pointerEvents: 'none' }}>
+        <div ref={frame} data-kavo-part="frame-parts" style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', pointerEvents: 'none' }}>
         {edges.map((edge) => (
           <div
             key={edge}
