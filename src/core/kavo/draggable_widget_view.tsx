@@ -1,12 +1,14 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '../../config/theme';
 import { DraggableWidget } from './draggable_widget';
+import { FramePlacer } from './frame_placer';
 import { toCssMatrix, toCssMatrix3d } from './matrix4';
 import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
-import { ControlDisc, type ControlLabels } from './sticker_controls';
+import { SelectionFrame } from './selection_frame';
+import type { ControlLabels } from './sticker_controls';
 import { StickerContentView } from './sticker_content_view';
-import { controlOrder, edges, frameMetrics, layoutSticker, partSize, placeFrame, placeParts, type FramePart, type Rect, type StickerControl } from './sticker_layout';
+import { controlOrder, frameMetrics, layoutSticker, type Rect, type StickerControl } from './sticker_layout';
 import { useContentLayout } from './use_content_layout';
 import { useSnapshot } from './use_snapshot';
 
@@ -21,9 +23,9 @@ interface Props {
  * One sticker. React draws it from `refresh`: the content box, the frame and
  * controls while selected and, during a gesture, a transparent box over the
  * whole layer that catches every other finger. A move only writes transforms:
- * the content box's matrix, and one for each edge and disc of the frame,
- * which is laid out on screen rather than through the matrix so that its
- * sizes stay constant without being restyled at every step of a pinch.
+ * the content box's matrix and the frame's placement, which is laid out on
+ * screen rather than inside the matrix so that its sizes stay constant
+ * without anything being restyled, laid out or painted at each step.
  */
 export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, layerWidth, layerHeight, labels }: Props) {
   useSnapshot(sticker.refresh, () => sticker.presentationKey());
@@ -37,75 +39,58 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
         }),
       ),
   );
-  useEffect(() => () => binding.dispose(), [binding]);
+  useEffect(
+    () => () => {
+      binding.dispose();
+    },
+    [binding],
+  );
 
   const { natural, text } = useContentLayout(sticker.content);
   const [, contentChanged] = useReducer((n: number) => n + 1, 0);
   const layer = useMemo(() => ({ width: layerWidth, height: layerHeight }), [layerWidth, layerHeight]);
   const { content, fit } = layoutSticker(layer, natural, sticker.scale);
-  const transformed = useRef<HTMLDivElement>(null);
-  const frame = useRef<HTMLDivElement>(null);
-  const [parts] = useState(() => new Map<FramePart, HTMLElement>());
-  // The frame's size its parts were placed for, and whether a new one came since.
-  const placedSize = useRef({ width: Number.NaN, height: Number.NaN });
   // Room grows with the scale: what fits at the smallest scale fits at every scale.
   const alwaysFits = useMemo(() => layoutSticker(layer, natural, DraggableWidget.minScale).fit === 1, [layer, natural]);
   const drawn = useRef<{ content: Rect; fit: number }>({ content, fit });
   drawn.current = { content, fit };
+  const transformed = useRef<HTMLDivElement>(null);
+  const [placer] = useState(() => new FramePlacer());
 
   const apply = useCallback(() => {
     const matrix = sticker.transform.value;
-    // A 3D matrix gives the moving sticker a layer of its own, which the compositor keeps sharp at every scale.
+    // A 3D matrix gives the moving sticker a layer of its own, which the compositor keeps sharp at every
+    // scale; at rest it is painted with the layer, so that a crowd of stickers needs no layers.
     if (transformed.current) transformed.current.style.transform = sticker.gestureActive ? toCssMatrix3d(matrix) : toCssMatrix(matrix);
-    if (frame.current) {
-      const placed = placeFrame(matrix, drawn.current.content);
-      frame.current.style.transform = placed.transform;
-      const size = placedSize.current;
-      if (placed.width !== size.width || placed.height !== size.height) {
-        size.width = placed.width;
-        size.height = placed.height;
-        const inside = placeParts(placed.width, placed.height);
-        for (const [part, element] of parts) element.style.transform = inside[part];
-      }
-    }
+    placer.place(matrix, drawn.current.content);
     // Only content that has to shrink to fit the layer changes its box with the scale.
     if (!alwaysFits && layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
-  }, [sticker, layer, natural, parts, alwaysFits]);
-  const partRefs = useMemo(() => {
-    const refs = {} as Record<FramePart, (element: HTMLElement | null) => void>;
-    for (const part of [...edges, ...controlOrder]) {
-      refs[part] = (element) => {
-        if (element) parts.set(part, element);
-        else parts.delete(part);
-        // A part that comes is placed at the next apply.
-        placedSize.current = { width: Number.NaN, height: Number.NaN };
-      };
-    }
-    return refs;
-  }, [parts]);
+  }, [sticker, layer, natural, alwaysFits, placer]);
   // Every render may have brought new elements (the frame appears on selection).
   useLayoutEffect(apply);
   useLayoutEffect(() => {
     sticker.transform.addListener(apply);
-    return () => sticker.transform.removeListener(apply);
+    return () => { sticker.transform.removeListener(apply); };
   }, [sticker, apply]);
 
-  const shown = sticker.controlsShown;
+  const { done, delete: remove, flip, resize, lock } = sticker.controlsShown;
+  // The same list while the same controls show, so that a rebuild at a gesture's start or end leaves the frame alone.
+  const controls = useMemo(() => {
+    const shown: Record<StickerControl, boolean> = { done, delete: remove, flip, resize, lock };
+    return controlOrder.filter((control) => shown[control]);
+  }, [done, remove, flip, resize, lock]);
   const actions = useMemo<Record<StickerControl, () => void>>(
     () => ({
-      done: () => sticker._done(),
-      delete: () => sticker._delete(),
-      flip: () => sticker._flip(),
-      resize: () => sticker._scaled(),
-      lock: () => sticker._lock(),
+      done: sticker._done.bind(sticker),
+      delete: sticker._delete.bind(sticker),
+      flip: sticker._flip.bind(sticker),
+      resize: sticker._scaled.bind(sticker),
+      lock: sticker._lock.bind(sticker),
     }),
     [sticker],
   );
-  // Only the sticker that moves gets layers of its own; the others are painted with the layer.
-  // Its frame is never scaled, so a layer that is not drawn again at every scale is right for it.
-  const willChange = sticker.gestureActive ? 'transform' : undefined;
-  const color = argbToCss(sticker.borderColor);
-  // The bordered rectangle in the content's coordinates, for touches only; redrawn with the scale after each gesture.
+  // The bordered rectangle in the content's coordinates, for touches only: during a gesture the layer-wide
+  // catcher takes them, and the next rebuild sizes it for the scale the gesture left.
   const frameInset = -(frameMetrics.spacing + frameMetrics.border) / sticker.scale;
 
   return (
@@ -116,7 +101,9 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
       data-flipped={sticker.flipped}
       data-locked={sticker.locked}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      onPointerDown={(event) => binding.handlePointerDown(event.nativeEvent)}
+      onPointerDown={(event) => {
+        binding.handlePointerDown(event.nativeEvent);
+      }}
     >
       <div data-kavo-part="catcher" style={{ position: 'absolute', inset: 0, pointerEvents: sticker.gestureActive ? 'auto' : 'none' }} />
       <div
@@ -142,39 +129,15 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
         </div>
       </div>
       {sticker.borderShown && (
-        <div ref={frame} data-kavo-part="frame-parts" style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', pointerEvents: 'none' }}>
-        {edges.map((edge) => (
-          <div
-            key={edge}
-            ref={partRefs[edge]}
-            data-kavo-edge={edge}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              ...partSize(edge),
-              transformOrigin: '0 0',
-              background: color,
-              willChange,
-              pointerEvents: 'none',
-            }}
-          />
-        ))}
-        {controlOrder
-          .filter((control) => shown[control])
-          .map((control) => (
-            <ControlDisc
-              key={control}
-              control={control}
-              color={sticker.borderColor}
-              locked={sticker.locked}
-              label={control === 'lock' && sticker.locked ? labels.unlock : labels[control]}
-              onPress={actions[control]}
-              boxRef={partRefs[control]}
-              willChange={willChange}
-            />
-          ))}
-        </div>
+        <SelectionFrame
+          placer={placer}
+          color={argbToCss(sticker.borderColor)}
+          borderColor={sticker.borderColor}
+          locked={sticker.locked}
+          controls={controls}
+          labels={labels}
+          actions={actions}
+        />
       )}
     </div>
   );

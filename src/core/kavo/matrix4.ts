@@ -83,9 +83,15 @@ export function rotationAngle(m: Matrix4): number {
   return Math.atan2(at(m, 1), at(m, 0));
 }
 
-/** The CSS form; CSS matrix3d takes its 16 values in the same column-major order. */
+/**
+ * The CSS form; CSS matrix3d takes its 16 values in the same column-major
+ * order. Only the plane part varies, so only those six are formatted: this
+ * runs at every step of a gesture. A 3D matrix gives its element a layer of
+ * its own.
+ */
 export function toCssMatrix3d(m: Matrix4): string {
-  return `matrix3d(${Array.from(m).join(',')})`;
+  const [a, b, c, d, e, f] = toCanvasTransform(m);
+  return `matrix3d(${a},${b},0,0,${c},${d},0,0,0,0,1,0,${e},${f},0,1)`;
 }
 
 /**

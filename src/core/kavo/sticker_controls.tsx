@@ -42,17 +42,16 @@ interface Props {
   onPress: () => void;
   /** Receives the disc's element, which the caller places with a transform. */
   boxRef: (element: HTMLDivElement | null) => void;
-  willChange: 'transform' | undefined;
 }
 
 /** A disc in the border colour with a white icon; a tap on the disc runs the control. */
-export const ControlDisc = memo(function ControlDisc({ control, color, locked, label, onPress, boxRef, willChange }: Props) {
+export const ControlDisc = memo(function ControlDisc({ control, color, locked, label, onPress, boxRef }: Props) {
   const Icon = control === 'lock' ? (locked ? Lock : LockOpen) : icons[control];
   return (
     // Moved by its wrapper: a plain box restyles faster than a button.
     <div
       ref={boxRef}
-      style={{ position: 'absolute', left: 0, top: 0, width: frameMetrics.disc, height: frameMetrics.disc, transformOrigin: '0 0', willChange }}
+      style={{ position: 'absolute', left: 0, top: 0, width: frameMetrics.disc, height: frameMetrics.disc, transformOrigin: '0 0', willChange: 'transform' }}
     >
       <button
         type="button"
