@@ -52,7 +52,11 @@ export async function startTrace(cdp: CDPSession): Promise<Recording> {
   await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
   return {
     async stop() {
-      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      const complete = new Promise<void>((resolve) => {
+        cdp.once('Tracing.tracingComplete', () => {
+          resolve();
+        });
+      });
       await cdp.send('Tracing.end');
       await complete;
       cdp.off('Tracing.dataCollected', collect);

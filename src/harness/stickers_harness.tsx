@@ -243,14 +243,32 @@ function StickersHarness({ controller, assets, onMounted }: { controller: KavoCo
     }
   };
 
+  const add = (content: StickerContent, what: string) => () => {
+    unawaited(controller.addWidget(content), what);
+  };
   const buttons: [string, () => void][] = [
-    ['Sticker', () => unawaited(controller.addWidget(assets.smiley), 'add sticker')],
-    ['Badge', () => unawaited(controller.addWidget(assets.badge), 'add badge')],
-    ['Emoji', () => unawaited(controller.addWidget(emojiContent('😀')), 'add emoji')],
-    ['Text', () => unawaited(controller.addWidget(sampleText()), 'add text')],
-    ['Deselect', () => controller.clearAllBorders()],
-    [canvasShown ? 'Hide canvas' : 'Show canvas', () => setCanvasShown((shown) => !shown)],
-    ['Export', () => unawaited(exportCanvas(), 'export')],
+    ['Sticker', add(assets.smiley, 'add sticker')],
+    ['Badge', add(assets.badge, 'add badge')],
+    ['Emoji', add(emojiContent('😀'), 'add emoji')],
+    ['Text', add(sampleText(), 'add text')],
+    [
+      'Deselect',
+      () => {
+        controller.clearAllBorders();
+      },
+    ],
+    [
+      canvasShown ? 'Hide canvas' : 'Show canvas',
+      () => {
+        setCanvasShown((shown) => !shown);
+      },
+    ],
+    [
+      'Export',
+      () => {
+        unawaited(exportCanvas(), 'export');
+      },
+    ],
   ];
 
   return (

@@ -41,15 +41,29 @@ export class KavoController extends ChangeNotifier {
     this.delay = options.delay ?? sleep;
   }
 
-  /** Places the content on top of all stickers and selects it. Completes at once. */
-  async addWidget(content: StickerContent): Promise<void> {
+  /** Places the content on top of all stickers and selects it. Completes at once; callers may await it. */
+  addWidget(content: StickerContent): Promise<void> {
+    try {
+      this.place(content);
+      return Promise.resolve();
+    } catch (error) {
+      // As from an async function: the caller sees the failure where it awaits.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private place(content: StickerContent): void {
     const key = this.newKey();
     const sticker = new DraggableWidget({
       borderColor: this.borderColor,
       content,
       key,
-      onSelect: (k) => this._border(k),
-      onDelete: (k) => this._delete(k),
+      onSelect: (k) => {
+        this._border(k);
+      },
+      onDelete: (k) => {
+        this._delete(k);
+      },
     });
     this.stickers = [...this.stickers, sticker];
     this.select(key);

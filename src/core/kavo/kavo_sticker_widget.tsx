@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { DraggableWidgetView } from './draggable_widget_view';
 import { paintSceneImage, type StickerScene } from './export_painter';
 import type { KavoController } from './kavo_controller';
@@ -24,20 +24,20 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
   const stickers = useSnapshot(controller, () => controller.stickers);
   const { width, height } = background;
 
-  const latest = useRef({ controller, background });
-  latest.current = { controller, background };
   useLayoutEffect(
     () =>
       controller.boundaryKey.attach({
-        toImage: (pixelRatio) => paintSceneImage(sceneOf(latest.current.controller, latest.current.background), pixelRatio),
+        toImage: (pixelRatio) => paintSceneImage(sceneOf(controller, background), pixelRatio),
       }),
-    [controller.boundaryKey],
+    [controller, background],
   );
 
   return (
     <div
       data-kavo-boundary={controller.boundaryKey.id}
-      onContextMenu={(event) => event.preventDefault()}
+      onContextMenu={(event) => {
+        event.preventDefault();
+      }}
       style={{
         position: 'relative',
         width,
