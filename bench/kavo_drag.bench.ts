@@ -93,6 +93,7 @@ async function measure(context: BenchContext, subject: Subject): Promise<MainThr
 
 interface Figures {
   perMove: number;
+  cpuPerMove: number;
   p50: number;
   p95: number;
   byEvent: Record<string, number>;
@@ -100,6 +101,7 @@ interface Figures {
 
 const figuresOf = (work: MainThreadWork): Figures => ({
   perMove: work.totalMs / moves,
+  cpuPerMove: work.cpuMs / moves,
   p50: percentile(work.frameMs, 50),
   p95: percentile(work.frameMs, 95),
   byEvent: Object.fromEntries(Object.entries(work.byEvent).map(([name, ms]) => [name, ms / moves])),
@@ -111,6 +113,7 @@ function medianFigures(all: readonly Figures[]): Figures {
   const names = new Set(all.flatMap((x) => Object.keys(x.byEvent)));
   return {
     perMove: median(all.map((x) => x.perMove)),
+    cpuPerMove: median(all.map((x) => x.cpuPerMove)),
     p50: median(all.map((x) => x.p50)),
     p95: median(all.map((x) => x.p95)),
     byEvent: Object.fromEntries([...names].map((name) => [name, median(all.map((x) => x.byEvent[name] ?? 0))])),
@@ -130,9 +133,10 @@ function breakdown(app: Figures, bare: Figures): string {
 export default async function run(context: BenchContext): Promise<void> {
   console.log(
     `${moves} two-finger moves (×1.2, +10°) paced at ${moveIntervalMs} ms on the top sticker, CPU slowed ${throttle}×; ` +
-      `main-thread work from a CDP trace, median of ${runs} runs, app / bare page in the same run`,
+      `main-thread work from a CDP trace, median of ${runs} runs, app / bare page in the same run. ` +
+      'Busy is the wall time of the main thread\'s tasks; CPU is their thread time, which a busy machine disturbs less.',
   );
-  console.log('stickers | busy ms per move | frame p50 ms      | frame p95 ms');
+  console.log('stickers | busy ms per move      | frame p50 ms          | frame p95 ms          | CPU ms per move');
   for (const count of [1, 30]) {
     const [app, bare] = subjects(count);
     const appRuns: Figures[] = [];
@@ -145,7 +149,9 @@ export default async function run(context: BenchContext): Promise<void> {
     const a = medianFigures(appRuns);
     const b = medianFigures(bareRuns);
     const pair = (x: number, y: number) => `${f(x)} / ${f(y)} ${(x / y).toFixed(2)}×`;
-    console.log(`${String(count).padStart(8)} | ${pair(a.perMove, b.perMove)} | ${pair(a.p50, b.p50)} | ${pair(a.p95, b.p95)}`);
+    console.log(
+      `${String(count).padStart(8)} | ${pair(a.perMove, b.perMove)} | ${pair(a.p50, b.p50)} | ${pair(a.p95, b.p95)} | ${pair(a.cpuPerMove, b.cpuPerMove)}`,
+    );
     console.log(`         ms per move by event, app/bare: ${breakdown(a, b)}`);
   }
 }

@@ -20,6 +20,8 @@ import {
  * export. `?scene=` picks a prepared arrangement for tests and benchmarks,
  * `&scale=` the scale of the single sticker, `&delay=` the export's pause,
  * `&size=WxH` the canvas's logical size (390x520 by default).
+ * `?scene=bare&count=N` is the benchmarks' baseline instead: N plain boxes
+ * placed like the crowd, without the engine.
  */
 function sizeFromQuery(): { width: number; height: number } {
   const match = /^(\d+)x(\d+)$/.exec(new URLSearchParams(window.location.search).get('size') ?? '');
