@@ -129,30 +129,6 @@ describe('ScaleGestureSource', () => {
     expect(r.origins()).toBe(3);
   });
 
-  it('knows when every pointer has moved since the last report, so the frame need not be waited for', () => {
-    const r = recorded();
-    r.source.down(1, { x: 0, y: 0 });
-    r.source.down(2, { x: 100, y: 0 });
-    expect(r.source.everyPointerMoved).toBe(false);
-    r.source.move(1, { x: -10, y: 0 });
-    // Standing still is no move.
-    r.source.move(2, { x: 100, y: 0 });
-    expect(r.source.everyPointerMoved).toBe(false);
-    r.source.move(2, { x: 110, y: 0 });
-    expect(r.source.everyPointerMoved).toBe(true);
-    r.source.flush();
-    expect(r.source.everyPointerMoved).toBe(false);
-    // A pointer that comes starts a new gesture, which has seen no move yet.
-    r.source.move(1, { x: -20, y: 0 });
-    r.source.move(2, { x: 120, y: 0 });
-    r.source.down(3, { x: 50, y: 50 });
-    expect(r.source.everyPointerMoved).toBe(false);
-    r.source.up(1);
-    r.source.up(2);
-    r.source.up(3);
-    expect(r.source.everyPointerMoved).toBe(false);
-  });
-
   it('reports a pending move before the pointer set changes', () => {
     const r = recorded();
     r.source.down(1, { x: 0, y: 0 });

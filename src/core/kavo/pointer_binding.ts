@@ -3,9 +3,8 @@ import type { ScaleGestureSource } from './scale_gesture_source';
 /**
  * Feeds one element's Pointer Events into a scale-gesture source. Pointers are
  * followed on the window once they went down on the element, so a finger that
- * leaves the sticker, or whose target is re-rendered, keeps driving it. Moves
- * are reported once per frame: as soon as every finger has moved, which is
- * within the frame's input, or else at the frame.
+ * leaves the sticker, or whose target is re-rendered, keeps driving it; moves
+ * are reported once per animation frame.
  */
 export class PointerGestureBinding {
   private listening = false;
@@ -40,11 +39,7 @@ export class PointerGestureBinding {
     // they do not walk the page's listeners at every step. Other bindings on the window still see them.
     event.stopPropagation();
     this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.source.everyPointerMoved) {
-      // No animation-frame callback to run: one call fewer per frame.
-      this.cancelFrame();
-      this.source.flush();
-    } else if (this.frame === 0) {
+    if (this.frame === 0) {
       this.frame = this.win.requestAnimationFrame(() => {
         this.frame = 0;
         this.source.flush();

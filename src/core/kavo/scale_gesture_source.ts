@@ -18,8 +18,6 @@ export interface ScaleGestureListener {
  */
 export class ScaleGestureSource {
   private readonly pointers = new Map<number, Point>();
-  /** The pointers that moved since the last report. */
-  private readonly moved = new Set<number>();
   private active = false;
   private dirty = false;
   private layerOrigin: Point = { x: 0, y: 0 };
@@ -41,11 +39,6 @@ export class ScaleGestureSource {
     return this.active;
   }
 
-  /** Every pointer has moved since the last report: nothing more is to be waited for. */
-  get everyPointerMoved(): boolean {
-    return this.active && this.moved.size === this.pointers.size;
-  }
-
   tracks(pointerId: number): boolean {
     return this.pointers.has(pointerId);
   }
@@ -62,7 +55,6 @@ export class ScaleGestureSource {
     const previous = this.pointers.get(pointerId);
     if (previous && previous.x === position.x && previous.y === position.y) return;
     this.pointers.set(pointerId, position);
-    this.moved.add(pointerId);
     this.dirty = true;
   }
 
@@ -85,7 +77,6 @@ export class ScaleGestureSource {
   flush(): void {
     if (!this.active || !this.dirty) return;
     this.dirty = false;
-    this.moved.clear();
     const focalPoint = this.focalPoint();
     let scale = 1.0;
     let rotation = 0.0;
@@ -111,7 +102,6 @@ export class ScaleGestureSource {
     this.lastAngle = this.pointers.size >= 2 ? this.angle() : 0;
     this.rotation = 0;
     this.dirty = false;
-    this.moved.clear();
     this.active = true;
     this.listener.onScaleStart({ focalPoint });
   }
