@@ -64,10 +64,15 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     const picture = '[data-screen="edit"] [data-kavo-boundary] > img';
 
     const openOnce = async (index: number): Promise<number> => {
-      const at = await centreOf(page, `[data-grid-card]:nth-of-type(${(index % 3) + 1}) button[data-picture]`);
+      const at = await centreOf(page, `[data-grid-card] button[aria-label="Built-in template ${(index % 3) + 1}"]`);
       const shown = tapToPicture(page, picture);
       await tap(cdp, at.x, at.y);
-      const took = await shown;
+      const took = await Promise.race([
+        shown,
+        page.waitForTimeout(20_000).then(() => {
+          throw new Error('The editor did not show the picture');
+        }),
+      ]);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.getByRole('button', { name: 'Close' }).click();
       await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
