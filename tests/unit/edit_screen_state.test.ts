@@ -8,20 +8,10 @@ import { FakeGallerySaver } from '../../src/core/platform/gallery_saver/fake_gal
 import { FakeImageCropper } from '../../src/core/platform/image_cropper/fake_image_cropper';
 import { FakePermissions } from '../../src/core/platform/permissions/fake_permissions';
 import type { PermissionStatus } from '../../src/core/platform/permissions/permissions_port';
-import type { MemeModel } from '../../src/features/domain/model/meme_model';
-import { MemeRepositoryApi } from '../../src/features/domain/repository/meme_repository_api';
+import { EmptyRepository } from './support/empty_repository';
 import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
 import { _EditScreenState, type EditScreenArgs } from '../../src/features/presentation/screens/edit/edit_screen_state';
 
-class EmptyRepository extends MemeRepositoryApi {
-  getSearchingMemes = () => Promise.resolve<MemeModel[]>([]);
-  loadMoreMemes = () => Promise.resolve<MemeModel[]>([]);
-  getFavoriteMemes = () => Promise.resolve<MemeModel[]>([]);
-  addToFavorite = () => Promise.resolve();
-  removeToFavorite = () => Promise.resolve();
-  addSearchFavoriteState = () => Promise.resolve();
-  initOfflineMemes = () => Promise.resolve<MemeModel[]>([]);
-}
 
 /** Records which source each load used instead of fetching. */
 class RecordingProvider extends EditProvider {
@@ -283,11 +273,9 @@ describe('the layer tool', () => {
     expect(imageCropper.calls.map((c) => c.source)).toEqual([picked, picked]);
     expect(imageCropper.calls[0]?.options).toMatchObject({
       aspectRatioPresets: ['square', '3x2', 'original', '4x3', '16x9'],
-      toolbarTitle: 'Cropper',
-      toolbarColor: 0xffff5722,
-      toolbarWidgetColor: 0xffffffff,
       initAspectRatio: 'original',
       lockAspectRatio: false,
+      labels: { done: 'cropDone', cancel: 'cropCancel' },
     });
     expect(state.pickedImage).toBe(cropped);
     const stickers = state.stickerController.stickers;
