@@ -180,6 +180,15 @@ async function buildScene(name: string, controller: KavoController, assets: Asse
       transformSticker(last(controller), { dx: -20, dy: 170, rotation: -0.12 });
       return;
     }
+    case 'fit': {
+      // Pictures drawn at their own proportions inside a box of other proportions, as the layer tool places them.
+      await add({ ...assets.smiley, width: 80, height: 75, fit: 'scaleDown' });
+      transformSticker(last(controller), { dx: -60, dy: -90, scale: 2, rotation: 0.2 });
+      await add({ ...assets.badge, width: 120, height: 40, fit: 'scaleDown' });
+      transformSticker(last(controller), { dx: 70, dy: 120, scale: 1.5, rotation: -0.3 });
+      controller.clearAllBorders();
+      return;
+    }
     case 'crowd':
     case 'export4':
     case 'export30': {

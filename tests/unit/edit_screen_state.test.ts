@@ -32,6 +32,7 @@ class RecordingProvider extends EditProvider {
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
+
 function editor(args: Partial<EditScreenArgs> = {}, online = true) {
   const provider = new RecordingProvider(new EmptyRepository());
   provider.currentImage = png;
@@ -281,7 +282,7 @@ describe('the layer tool', () => {
     const stickers = state.stickerController.stickers;
     expect(stickers).toHaveLength(2);
     expect(stickers.map((s) => s.borderShown)).toEqual([false, true]);
-    expect(stickers[1]?.content).toEqual({ kind: 'picture', bytes: new Uint8Array([9, 8, 7]), width: 80, height: 75 });
+    expect(stickers[1]?.content).toEqual({ kind: 'picture', bytes: new Uint8Array([9, 8, 7]), width: 80, height: 75, fit: 'scaleDown' });
   });
 
   it.each([

@@ -17,7 +17,7 @@ export function PictureView({ picture, width, height, style }: { picture: Pictur
       onError={() => {
         setFailedUrl(url);
       }}
-      style={{ ...box, WebkitUserDrag: 'none' } as CSSProperties}
+      style={{ ...box, objectFit: picture.fit === 'scaleDown' ? 'scale-down' : undefined, WebkitUserDrag: 'none' } as CSSProperties}
     />
   );
 }
