@@ -6,31 +6,39 @@ import { median, ms, newPhoneContext, type BenchContext } from './bench_context'
 const throttle = 4;
 const runs = 7;
 
-/** Waits in the page for the tap, then for the first frame that shows `selector`'s picture. */
-function tapToPicture(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        window.addEventListener(
-          'pointerdown',
-          (event) => {
-            const tapped = event.timeStamp;
-            const check = () => {
-              const img = document.querySelector<HTMLImageElement>(sel);
-              if (img?.complete && img.naturalWidth > 0) {
-                // The frame after the one that laid it out is the one that shows it.
-                requestAnimationFrame((shown) => {
-                  resolve(shown - tapped);
-                });
-              } else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { once: true, capture: true },
-        );
-      }),
-    selector,
-  );
+/**
+ * Arms the page: from the next tap until the first frame that shows `selector`'s picture.
+ * Resolves once armed; the returned function waits for the measurement.
+ */
+async function armTapToPicture(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((sel) => {
+    const target = window as Window & { tapToPicture?: Promise<number> };
+    target.tapToPicture = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          const tapped = event.timeStamp;
+          const check = () => {
+            const img = document.querySelector<HTMLImageElement>(sel);
+            if (img?.complete && img.naturalWidth > 0) {
+              // The frame after the one that laid it out is the one that shows it.
+              requestAnimationFrame((shown) => {
+                resolve(shown - tapped);
+              });
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, selector);
+  return () =>
+    page.evaluate(async () => {
+      const measured = (window as Window & { tapToPicture?: Promise<number> }).tapToPicture;
+      if (!measured) throw new Error('Not armed');
+      return measured;
+    });
 }
 
 async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
@@ -51,28 +59,33 @@ const bare = (asset: string) => `<!doctype html><meta name="viewport" content="w
 
 const summary = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
+const step = (what: string) => {
+  if (process.env.BENCH_DETAIL) console.log(`  … ${what}`);
+};
+
 export default async function run({ browser, appUrl }: BenchContext): Promise<void> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForSelector('[data-screen="shell"]', { timeout: 20_000 });
+    step('shell');
     await page.getByRole('tab', { name: 'Offline' }).click();
     const tile = '[data-grid-card] button[data-picture]';
     await page.locator(tile).first().waitFor();
+    // The pages slide to the built-in tab; tap only once they are still.
+    await page.waitForFunction(() => document.querySelector('[data-home-pages]')?.scrollLeft === 0);
+    await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     const picture = '[data-screen="edit"] [data-kavo-boundary] > img';
 
     const openOnce = async (index: number): Promise<number> => {
+      step(`open ${index}`);
       const at = await centreOf(page, `[data-grid-card] button[aria-label="Built-in template ${(index % 3) + 1}"]`);
-      const shown = tapToPicture(page, picture);
+      const shown = await armTapToPicture(page, picture);
       await tap(cdp, at.x, at.y);
-      const took = await Promise.race([
-        shown,
-        page.waitForTimeout(20_000).then(() => {
-          throw new Error('The editor did not show the picture');
-        }),
-      ]);
+      step('tapped');
+      const took = await shown();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.getByRole('button', { name: 'Close' }).click();
       await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
@@ -93,9 +106,9 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     for (let i = 0; i < runs; i++) {
       await plain.setContent(bare(new URL(`assets/image/template${(i % 3) + 1}.jpg`, appUrl).href));
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      const shown = tapToPicture(plain, 'img.shown');
+      const shown = await armTapToPicture(plain, 'img.shown');
       await tap(plainCdp, 195, 400);
-      bareTimes.push(await shown);
+      bareTimes.push(await shown());
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 
