@@ -288,6 +288,28 @@ describe('the layer tool', () => {
     expect(errors).toEqual([]);
   });
 
+  it('back cancels the cropper and keeps the editor; the next back closes the editor', async () => {
+    const { page, errors } = await phone();
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    const chooser = page.waitForEvent('filechooser');
+    await toolButton(page, 'layer').click();
+    await (await chooser).setFiles(fixture);
+    await page.locator('[data-crop-handle="bottomRight"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-cropper]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="edit"]').count()).toBe(1);
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
+
+    // Done leaves no history entry behind either: one back after it closes the editor.
+    await addGalleryPicture(page);
+    await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(1);
+    await page.goBack();
+    await page.locator('[data-screen="edit"]').waitFor({ state: 'detached' });
+    await page.locator('[data-screen="trending"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('a flattening tool bakes the stickers into the picture; undo brings back the picture without them', async () => {
     const { page } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });

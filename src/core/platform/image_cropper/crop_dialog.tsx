@@ -12,6 +12,7 @@ import RotateRight from '@mui/icons-material/RotateRight';
 import { argbToCss } from '../../../config/theme';
 import { unawaited } from '../../errors/uncaught';
 import { encodePng } from '../../image/encode_png';
+import { closeOnBack } from '../../navigation/close_on_back';
 import { useListenable } from '../../notifier/use_listenable';
 import { cropBitmap, type CropSource } from '../../crop/crop_bitmap';
 import { CropView } from '../../crop/crop_view';
@@ -39,6 +40,7 @@ export function showCropDialog(image: CropSource, options: ResolvedCropOptions, 
     doc.body.append(host);
     const root = createRoot(host);
     const closeWith = (settle: () => void) => {
+      leaveHistory();
       // Out of the event that closes it, so React is not unmounted mid-dispatch.
       setTimeout(() => {
         root.unmount();
@@ -68,6 +70,8 @@ export function showCropDialog(image: CropSource, options: ResolvedCropOptions, 
         },
       },
     );
+    // The phone's back gesture cancels the cropper rather than closing the page under it.
+    const leaveHistory = closeOnBack(state.cancel, doc.defaultView ?? window);
     root.render(
       <StrictMode>
         <CropDialog state={state} image={image} container={host} />
