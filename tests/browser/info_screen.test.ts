@@ -251,6 +251,24 @@ describe('language sheet', () => {
     expect(errors).toEqual([]);
   });
 
+  it('back closes the sheet and stays on the about screen; a choice leaves no history entry behind', async () => {
+    const { page, errors } = await openAbout({ locale: 'en-US' });
+    const overlayEntry = () => page.evaluate(() => (history.state as { quiplabOverlay?: number } | null)?.quiplabOverlay ?? null);
+    await openSheet(page);
+    await page.goBack();
+    await sheetClosed(page);
+    expect(await page.locator('[data-version]').isVisible()).toBe(true);
+    expect(await stored(page, 'language')).toBeNull();
+
+    await openSheet(page);
+    expect(await overlayEntry()).not.toBeNull();
+    await page.locator('[data-language="en"]').tap();
+    await sheetClosed(page);
+    await expect.poll(overlayEntry).toBeNull();
+    expect(await page.locator('[data-version]').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('choosing Russian turns every label Russian at once, marks Russian next time and is kept across a reload', async () => {
     const { page, errors } = await openAbout({ locale: 'en-US' });
     const ru = await table('ru-RU');

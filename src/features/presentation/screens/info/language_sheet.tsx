@@ -5,6 +5,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../../../config/theme';
 import { useTr } from '../../../../core/i18n/localization_root';
+import { useCloseOnBack } from '../../../../core/navigation/use_close_on_back';
 import { languageOptions, type LanguageOption } from './info_screen_state';
 
 const sheetHeight = 200;
@@ -20,9 +21,10 @@ export interface LanguageSheetProps {
 
 const neverOpensBySwipe = () => undefined;
 
-/** The modal bottom sheet of the three interface languages; a swipe down or a tap outside dismisses it. */
+/** The modal bottom sheet of the three interface languages; a swipe down, a tap outside or back dismisses it. */
 export function LanguageSheet({ open, currentLanguage, onSelect, onDismiss }: LanguageSheetProps) {
   const tr = useTr();
+  useCloseOnBack(open, onDismiss);
   return (
     <SwipeableDrawer
       anchor="bottom"
