@@ -438,6 +438,24 @@ function bareDrag(layer: HTMLElement, box: HTMLElement, initial: DOMMatrix): voi
   });
 }
 
+/** What tests and benchmarks reach from the page: edits made as a gesture makes them, and the paint ahead of a save. */
+export interface StickersHarnessHooks {
+  /** Moves the top sticker by (dx, dy) through its recogniser: one short drag. */
+  nudge(dx: number, dy?: number): void;
+  /** Resolves once the canvas has nothing left to paint ahead; true when the worker holds the scene. */
+  paintedAhead(): Promise<boolean>;
+}
+
+function installHooks(controller: KavoController): void {
+  const hooks: StickersHarnessHooks = {
+    nudge: (dx, dy = 0) => {
+      transformSticker(last(controller), { dx, dy });
+    },
+    paintedAhead: () => controller.boundaryKey.currentBoundary?.paintedAhead?.() ?? Promise.resolve(false),
+  };
+  (window as Window & { stickersHarness?: StickersHarnessHooks }).stickersHarness = hooks;
+}
+
 export async function mount(root: HTMLElement): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   const delayMs = Number(query.get('delay') ?? KavoController.exportDelayMs);
@@ -453,6 +471,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     return;
   }
   await buildScene(query.get('scene') ?? 'demo', controller, assets, query);
+  installHooks(controller);
   await new Promise<void>((resolve) => {
     createRoot(root).render(
       <StrictMode>

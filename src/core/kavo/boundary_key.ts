@@ -5,6 +5,11 @@ import type { EncodableImage } from '../image/encode_png';
 export interface RenderBoundary {
   /** An image `pixelRatio` times the boundary's logical size. */
   toImage(pixelRatio: number): Promise<EncodableImage>;
+  /**
+   * Resolves once nothing is waiting to be painted ahead of an export: true
+   * when the scene last painted is ready to encode.
+   */
+  paintedAhead?(): Promise<boolean>;
 }
 
 let created = 0;

@@ -4,7 +4,7 @@ import { CanvasPool } from '../image/canvas_pool';
 import { decodeImage } from '../image/decode_image';
 import { drawList, multiplyAffine, type Affine, type DrawList, type DrawOp } from '../image/draw_list';
 import type { EncodableImage } from '../image/encode_png';
-import { PainterUnavailable, paintedOffThread, warmPictureWorker } from '../image/paint_off_thread';
+import { OffThreadCanvas, PainterUnavailable, warmPictureWorker } from '../image/paint_off_thread';
 import { PictureCache } from '../image/picture_cache';
 import { canvasTextMeasurer, loadedFonts } from './canvas_text_measurer';
 import { linearScale, toCanvasTransform, type Matrix4 } from './matrix4';
@@ -176,31 +176,60 @@ async function paintedHere(drawing: SceneDrawing): Promise<EncodableImage> {
   };
 }
 
-/** Starts the export worker with the canvas, so the first export does not wait for it to load. */
-export function prepareExport(): void {
-  warmPictureWorker();
-}
-
 /**
- * The scene as an image ready to encode. A worker paints and encodes it, so
- * the UI thread does neither; without a worker it is painted here.
+ * Paints one sticker canvas's scene for export: ahead of time in a worker
+ * while the scene rests, and at export, where an unchanged scene only needs
+ * encoding. Without a worker the export is painted on this thread. Dispose of
+ * it when the canvas goes, which frees the worker's picture.
  */
-export async function paintSceneImage(scene: StickerScene, pixelRatio: number): Promise<EncodableImage> {
-  await textFontsReady(scene, canvasTextMeasurer);
-  const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
-  const { list } = drawing;
-  const away = paintedOffThread(list, drawing.pictures);
-  return {
-    width: list.width,
-    height: list.height,
-    convertToBlob: async (options) => {
-      try {
-        return await away.convertToBlob(options);
-      } catch (error) {
-        // Painted here after all: slower for the UI, but the picture is saved.
-        if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
-        return (await paintedHere(drawing)).convertToBlob(options);
-      }
-    },
-  };
+export class ScenePainter {
+  private readonly away = new OffThreadCanvas();
+
+  constructor(
+    private readonly scene: () => StickerScene,
+    /** The pixel ratio that exports are expected at. */
+    private readonly pixelRatio: number,
+  ) {
+    // Started with the canvas, so the first paint does not wait for it to load.
+    warmPictureWorker();
+  }
+
+  /** Paints the current scene in the worker, if there is one; an unchanged scene is not painted again. */
+  async paintAhead(): Promise<void> {
+    const scene = this.scene();
+    await textFontsReady(scene, canvasTextMeasurer);
+    const drawing = sceneDrawing(scene, this.pixelRatio, canvasTextMeasurer);
+    this.away.paintAhead(drawing.list, drawing.pictures);
+  }
+
+  /** True once the worker holds the scene last painted ahead or exported. */
+  paintedAhead(): Promise<boolean> {
+    return this.away.paintedAhead();
+  }
+
+  /** The current scene as an image ready to encode, painted and encoded by the worker when there is one. */
+  async toImage(pixelRatio: number): Promise<EncodableImage> {
+    const scene = this.scene();
+    await textFontsReady(scene, canvasTextMeasurer);
+    const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
+    const { list } = drawing;
+    const away = this.away.image(list, drawing.pictures);
+    return {
+      width: list.width,
+      height: list.height,
+      convertToBlob: async (options) => {
+        try {
+          return await away.convertToBlob(options);
+        } catch (error) {
+          // Painted here after all: slower for the UI, but the picture is saved.
+          if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
+          return (await paintedHere(drawing)).convertToBlob(options);
+        }
+      },
+    };
+  }
+
+  dispose(): void {
+    this.away.release();
+  }
 }
