@@ -8,7 +8,8 @@ import type { PainterRequest, PainterResponse, ScenePaint } from './picture_pain
 let worker: Worker | null = null;
 let broken = false;
 let nextId = 0;
-const pending = new Map<number, { resolve: (response: PainterResponse & { kind: 'exported' }) => void; reject: (error: Error) => void }>();
+type ExportResponse = PainterResponse & { kind: 'exported' | 'stale' };
+const pending = new Map<number, { resolve: (response: ExportResponse) => void; reject: (error: Error) => void }>();
 const canvases = new Map<number, OffThreadCanvas>();
 let nextCanvas = 0;
 
@@ -36,6 +37,7 @@ function painter(): Worker | null {
         canvases.get(response.canvas)?.painted(response.scene);
         return;
       }
+      // Every other answer is to an export.
       const request = pending.get(response.id);
       pending.delete(response.id);
       request?.resolve(response);
@@ -109,7 +111,7 @@ export class OffThreadCanvas {
     if (!target) return false;
     const scene = this.sceneOf(list, pictures);
     if (scene.known) return true;
-    const request: PainterRequest = { kind: 'paint', ...scene.paint() };
+    const request: PainterRequest = { kind: 'paint', paint: scene.paint() };
     target.postMessage(request);
     return true;
   }
@@ -126,24 +128,35 @@ export class OffThreadCanvas {
   }
 
   /** The list as an image that the worker encodes, painting it first unless it holds it already. Fails with `PainterUnavailable` when there is no worker. */
-  image(list: DrawList, pictures: readonly Uint8Array[]): EncodableImage {
+  image(list: DrawList, pictures: readonly Uint8Array[]): EncodableImage & Required<Pick<EncodableImage, 'encode'>> {
+    const ask = (target: Worker, request: PainterRequest & { kind: 'export' }) =>
+      new Promise<ExportResponse>((resolve, reject) => {
+        pending.set(request.id, { resolve, reject });
+        target.postMessage(request);
+      });
+    const encoded = async (options?: ImageEncodeOptions) => {
+      const target = painter();
+      if (!target) throw new PainterUnavailable('No picture painter worker');
+      const scene = this.sceneOf(list, pictures);
+      const base = { kind: 'export', canvas: this.id, scene: scene.scene, options } as const;
+      // A scene the worker holds needs no list and no pictures.
+      let response = await ask(target, { ...base, id: ++nextId, paint: scene.known && this.paintedScene === scene.scene ? null : scene.paint() });
+      if (response.kind === 'stale') response = await ask(target, { ...base, id: ++nextId, paint: scene.paint() });
+      if (response.kind === 'stale') throw new Error('The picture painter lost a scene it was just sent');
+      for (const failure of response.failures) {
+        reportUncaught(new DOMException(failure.message, failure.name), failure.context);
+      }
+      if (response.error !== undefined) throw new Error(response.error);
+      this.paintedScene = scene.scene;
+      return response;
+    };
     return {
       width: list.width,
       height: list.height,
+      encode: async (options) => (await encoded(options)).bytes,
       convertToBlob: async (options) => {
-        const target = painter();
-        if (!target) throw new PainterUnavailable('No picture painter worker');
-        const id = ++nextId;
-        const request: PainterRequest = { kind: 'export', id, options, ...this.sceneOf(list, pictures).paint() };
-        const response = await new Promise<PainterResponse & { kind: 'exported' }>((resolve, reject) => {
-          pending.set(id, { resolve, reject });
-          target.postMessage(request);
-        });
-        for (const failure of response.failures) {
-          reportUncaught(new DOMException(failure.message, failure.name), failure.context);
-        }
-        if (response.error !== undefined) throw new Error(response.error);
-        return response.blob;
+        const { bytes, type } = await encoded(options);
+        return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
       },
     };
   }
@@ -164,7 +177,7 @@ export class OffThreadCanvas {
   }
 
   /** The same list and pictures as last time are the same scene, which the worker may hold already. */
-  private sceneOf(list: DrawList, pictures: readonly Uint8Array[]): { known: boolean; paint: () => ScenePaint } {
+  private sceneOf(list: DrawList, pictures: readonly Uint8Array[]): { known: boolean; scene: number; paint: () => ScenePaint } {
     const keys = pictures.map(keyOf);
     const identity = JSON.stringify([keys, list]);
     const known = this.last?.identity === identity;
@@ -172,6 +185,7 @@ export class OffThreadCanvas {
     this.last = { identity, scene };
     return {
       known,
+      scene,
       paint: () => ({
         canvas: this.id,
         scene,

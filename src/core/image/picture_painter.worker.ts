@@ -51,9 +51,13 @@ async function loadFonts(request: ScenePaint, failures: PaintFailure[]): Promise
   );
 }
 
+function holds(entry: Kept, scene: number): entry is Kept & { canvas: OffscreenCanvas } {
+  return entry.canvas !== null && entry.scene === scene;
+}
+
 /** Paints the scene into the kept canvas unless it holds that scene already. */
 async function paint(entry: Kept, request: ScenePaint): Promise<OffscreenCanvas> {
-  if (entry.canvas && entry.scene === request.scene) return entry.canvas;
+  if (holds(entry, request.scene)) return entry.canvas;
   const { list } = request;
   const failures: PaintFailure[] = [];
   entry.scene = null;
@@ -88,8 +92,8 @@ function queued(entry: Kept, work: () => Promise<void>): void {
 }
 
 function handle(request: PainterRequest): void {
-  const reply = (response: PainterResponse) => {
-    scope.postMessage(response);
+  const reply = (response: PainterResponse, transfer: Transferable[] = []) => {
+    scope.postMessage(response, transfer);
   };
   if (request.kind === 'release') {
     const entry = kept.get(request.canvas);
@@ -104,12 +108,13 @@ function handle(request: PainterRequest): void {
     }
     return;
   }
-  const entry = keptFor(request.canvas);
   if (request.kind === 'paint') {
+    const scene = request.paint;
+    const entry = keptFor(scene.canvas);
     queued(entry, async () => {
       try {
-        await paint(entry, request);
-        reply({ kind: 'painted', canvas: request.canvas, scene: request.scene });
+        await paint(entry, scene);
+        reply({ kind: 'painted', canvas: scene.canvas, scene: scene.scene });
       } catch {
         // Nothing kept: the export paints again and reports what fails then.
         entry.scene = null;
@@ -117,12 +122,22 @@ function handle(request: PainterRequest): void {
     });
     return;
   }
+  const entry = keptFor(request.canvas);
   queued(entry, async () => {
     let failures: readonly PaintFailure[] = [];
     try {
-      const canvas = await paint(entry, request);
+      let canvas: OffscreenCanvas;
+      if (request.paint) canvas = await paint(entry, request.paint);
+      else if (holds(entry, request.scene)) canvas = entry.canvas;
+      else {
+        reply({ kind: 'stale', id: request.id });
+        return;
+      }
       failures = entry.failures;
-      reply({ kind: 'exported', id: request.id, blob: await canvas.convertToBlob(request.options), failures });
+      const blob = await canvas.convertToBlob(request.options);
+      // Read where the file was made: the UI thread gets the buffer itself, with no Blob to read.
+      const buffer = await blob.arrayBuffer();
+      reply({ kind: 'exported', id: request.id, bytes: new Uint8Array(buffer), type: blob.type, failures }, [buffer]);
     } catch (error) {
       entry.scene = null;
       reply({ kind: 'exported', id: request.id, error: error instanceof Error ? error.message : String(error), failures });

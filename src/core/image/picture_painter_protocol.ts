@@ -15,9 +15,19 @@ export interface ScenePaint {
 
 export type PainterRequest =
   /** Paints the scene into its kept canvas, so that an export of the same scene only encodes. */
-  | ({ readonly kind: 'paint' } & ScenePaint)
-  /** Encodes the kept canvas, painting the scene into it first unless it holds exactly that scene. */
-  | ({ readonly kind: 'export'; readonly id: number; readonly options?: ImageEncodeOptions } & ScenePaint)
+  | { readonly kind: 'paint'; readonly paint: ScenePaint }
+  /**
+   * Encodes the kept canvas, painting the scene into it first unless it holds exactly that scene.
+   * Without `paint`, when the worker said it holds the scene, it answers `stale` if it does not.
+   */
+  | {
+      readonly kind: 'export';
+      readonly id: number;
+      readonly canvas: number;
+      readonly scene: number;
+      readonly paint: ScenePaint | null;
+      readonly options?: ImageEncodeOptions;
+    }
   /** The canvas left the screen: its memory goes. */
   | { readonly kind: 'release'; readonly canvas: number };
 
@@ -30,6 +40,10 @@ export interface PaintFailure {
 
 export type PainterResponse =
   | { readonly kind: 'painted'; readonly canvas: number; readonly scene: number }
-  /** The failures are those of the paint the picture came from, which may have been a paint ahead. */
-  | { readonly kind: 'exported'; readonly id: number; readonly blob: Blob; readonly failures: readonly PaintFailure[]; readonly error?: undefined }
-  | { readonly kind: 'exported'; readonly id: number; readonly error: string; readonly failures: readonly PaintFailure[]; readonly blob?: undefined };
+  | { readonly kind: 'stale'; readonly id: number }
+  /**
+   * The encoded file, its buffer handed over rather than copied. The failures are those of the paint
+   * the picture came from, which may have been a paint ahead.
+   */
+  | { readonly kind: 'exported'; readonly id: number; readonly bytes: Uint8Array; readonly type: string; readonly failures: readonly PaintFailure[]; readonly error?: undefined }
+  | { readonly kind: 'exported'; readonly id: number; readonly error: string; readonly failures: readonly PaintFailure[]; readonly bytes?: undefined };

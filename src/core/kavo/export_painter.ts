@@ -214,16 +214,27 @@ export class ScenePainter {
     const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
     const { list } = drawing;
     const away = this.away.image(list, drawing.pictures);
+    // Painted here after all when the worker cannot: slower for the UI, but the picture is saved.
+    const here = (error: unknown) => {
+      if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
+      return paintedHere(drawing);
+    };
     return {
       width: list.width,
       height: list.height,
+      encode: async (options) => {
+        try {
+          return await away.encode(options);
+        } catch (error) {
+          const image = await here(error);
+          return new Uint8Array(await (await image.convertToBlob(options)).arrayBuffer());
+        }
+      },
       convertToBlob: async (options) => {
         try {
           return await away.convertToBlob(options);
         } catch (error) {
-          // Painted here after all: slower for the UI, but the picture is saved.
-          if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
-          return (await paintedHere(drawing)).convertToBlob(options);
+          return (await here(error)).convertToBlob(options);
         }
       },
     };
