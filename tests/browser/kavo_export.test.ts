@@ -233,6 +233,23 @@ describe('saveAsUint8List', () => {
     expect(errors).toEqual([]);
   });
 
+  it('exports a sticker moved during the pause where the move left it, not where it was at the tap', async () => {
+    const { page, errors } = await open(2, '&scene=export');
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const before = await canvasShot(page);
+    const exported = await exportPng(page, () =>
+      page.evaluate(() => {
+        (window as Window & { stickersHarness?: { nudge(dx: number): void } }).stickersHarness?.nudge(120);
+      }),
+    );
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const after = await canvasShot(page);
+    const differing = (a: PNG, b: PNG) => pixelmatch(a.data, b.data, null, 780, 1040, { threshold: 0.1 }) / (780 * 1040);
+    expect(differing(after, exported)).toBeLessThan(0.01);
+    expect(differing(before, exported)).toBeGreaterThan(0.02);
+    expect(errors).toEqual([]);
+  });
+
   it('fails while no canvas is shown; the stickers survive and come back as they were', async () => {
     const { page, errors } = await open(3, '&scene=export&delay=0');
     const before = await stickers(page);

@@ -87,6 +87,17 @@ function newFaces(): ScenePaint['faces'] {
 
 export class PainterUnavailable extends Error {}
 
+type Exported = PainterResponse & { kind: 'exported' };
+
+interface Scene {
+  /** What the scene is made of, as text. */
+  readonly identity: string;
+  /** Whether it was the scene last sent, which the worker may hold. */
+  readonly known: boolean;
+  readonly scene: number;
+  readonly paint: () => ScenePaint;
+}
+
 /**
  * A canvas in the worker that keeps the last scene painted into it, so that
  * a scene can be painted while the user is still looking at it and its
@@ -100,6 +111,7 @@ export class OffThreadCanvas {
   private nextScene = 0;
   private paintedScene: number | null = null;
   private waiting: { scene: number; resolve: (painted: boolean) => void }[] = [];
+  private ahead: { readonly identity: string; readonly type: string | undefined; readonly response: Promise<Exported> } | null = null;
 
   constructor() {
     canvases.set(this.id, this);
@@ -127,27 +139,34 @@ export class OffThreadCanvas {
     return new Promise((resolve) => this.waiting.push({ scene, resolve }));
   }
 
+  /**
+   * Starts the export of the list at once, for an `image` of the same list that may follow
+   * (a save that pauses before it captures): that image then waits only for what is left.
+   */
+  encodeAhead(list: DrawList, pictures: readonly Uint8Array[], options?: ImageEncodeOptions): void {
+    const target = painter();
+    if (!target) return;
+    const scene = this.sceneOf(list, pictures);
+    const response = this.exported(target, scene, options);
+    // One that is never taken fails unseen; the image that takes it sees its failure.
+    response.catch(() => undefined);
+    this.ahead = { identity: scene.identity, type: options?.type, response };
+  }
+
   /** The list as an image that the worker encodes, painting it first unless it holds it already. Fails with `PainterUnavailable` when there is no worker. */
   image(list: DrawList, pictures: readonly Uint8Array[]): EncodableImage & Required<Pick<EncodableImage, 'encode'>> {
-    const ask = (target: Worker, request: PainterRequest & { kind: 'export' }) =>
-      new Promise<ExportResponse>((resolve, reject) => {
-        pending.set(request.id, { resolve, reject });
-        target.postMessage(request);
-      });
     const encoded = async (options?: ImageEncodeOptions) => {
       const target = painter();
       if (!target) throw new PainterUnavailable('No picture painter worker');
       const scene = this.sceneOf(list, pictures);
-      const base = { kind: 'export', canvas: this.id, scene: scene.scene, options } as const;
-      // A scene the worker holds needs no list and no pictures.
-      let response = await ask(target, { ...base, id: ++nextId, paint: scene.known && this.paintedScene === scene.scene ? null : scene.paint() });
-      if (response.kind === 'stale') response = await ask(target, { ...base, id: ++nextId, paint: scene.paint() });
-      if (response.kind === 'stale') throw new Error('The picture painter lost a scene it was just sent');
+      const ahead = this.ahead;
+      this.ahead = null;
+      const taken = ahead && ahead.identity === scene.identity && ahead.type === options?.type;
+      const response = await (taken ? ahead.response : this.exported(target, scene, options));
       for (const failure of response.failures) {
         reportUncaught(new DOMException(failure.message, failure.name), failure.context);
       }
       if (response.error !== undefined) throw new Error(response.error);
-      this.paintedScene = scene.scene;
       return response;
     };
     return {
@@ -159,6 +178,21 @@ export class OffThreadCanvas {
         return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
       },
     };
+  }
+
+  private async exported(target: Worker, scene: Scene, options?: ImageEncodeOptions): Promise<Exported> {
+    const ask = (paint: ScenePaint | null) =>
+      new Promise<ExportResponse>((resolve, reject) => {
+        const request: PainterRequest = { kind: 'export', id: ++nextId, canvas: this.id, scene: scene.scene, paint, options };
+        pending.set(request.id, { resolve, reject });
+        target.postMessage(request);
+      });
+    // A scene the worker holds needs no list and no pictures.
+    let response = await ask(scene.known && this.paintedScene === scene.scene ? null : scene.paint());
+    if (response.kind === 'stale') response = await ask(scene.paint());
+    if (response.kind === 'stale') throw new Error('The picture painter lost a scene it was just sent');
+    if (response.error === undefined) this.paintedScene = scene.scene;
+    return response;
   }
 
   release(): void {
@@ -177,13 +211,14 @@ export class OffThreadCanvas {
   }
 
   /** The same list and pictures as last time are the same scene, which the worker may hold already. */
-  private sceneOf(list: DrawList, pictures: readonly Uint8Array[]): { known: boolean; scene: number; paint: () => ScenePaint } {
+  private sceneOf(list: DrawList, pictures: readonly Uint8Array[]): Scene {
     const keys = pictures.map(keyOf);
     const identity = JSON.stringify([keys, list]);
     const known = this.last?.identity === identity;
     const scene = known && this.last ? this.last.scene : ++this.nextScene;
     this.last = { identity, scene };
     return {
+      identity,
       known,
       scene,
       paint: () => ({

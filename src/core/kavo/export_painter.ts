@@ -35,22 +35,28 @@ export interface SceneDrawing {
 /** Fonts and texts already known to be loaded: a loaded font stays loaded. */
 const fontsReady = new Set<string>();
 
-/** Text laid out before its font arrives would be measured with a fallback. */
-async function textFontsReady(scene: StickerScene, measurer: TextMeasurer): Promise<void> {
-  if (typeof document === 'undefined') return;
-  const loads = new Map<string, Promise<boolean>>();
+/** The text stickers' fonts and texts not known to be loaded, by key; those found loaded are remembered. */
+function textFontsMissing(scene: StickerScene, measurer: TextMeasurer): Map<string, { font: string; text: string }> {
+  const missing = new Map<string, { font: string; text: string }>();
+  if (typeof document === 'undefined') return missing;
   for (const { content } of scene.stickers) {
     if (content.kind === 'picture') continue;
     const font = layoutText(content, measurer).font;
     const key = `${font}\u0000${content.text}`;
-    if (loads.has(key) || fontsReady.has(key)) continue;
-    if (document.fonts.check(font, content.text)) {
-      fontsReady.add(key);
-      continue;
-    }
-    loads.set(
-      key,
-      document.fonts.load(font, content.text).then(
+    if (fontsReady.has(key) || missing.has(key)) continue;
+    if (document.fonts.check(font, content.text)) fontsReady.add(key);
+    else missing.set(key, { font, text: content.text });
+  }
+  return missing;
+}
+
+/** Text laid out before its font arrives would be measured with a fallback. */
+async function textFontsReady(scene: StickerScene, measurer: TextMeasurer): Promise<void> {
+  const missing = textFontsMissing(scene, measurer);
+  if (missing.size === 0) return;
+  const loaded = await Promise.all(
+    [...missing].map(([key, { font, text }]) =>
+      document.fonts.load(font, text).then(
         () => {
           fontsReady.add(key);
           return true;
@@ -60,10 +66,8 @@ async function textFontsReady(scene: StickerScene, measurer: TextMeasurer): Prom
           return false;
         },
       ),
-    );
-  }
-  if (loads.size === 0) return;
-  const loaded = await Promise.all(loads.values());
+    ),
+  );
   if (loaded.some(Boolean)) loadedFonts.changed();
 }
 
@@ -205,6 +209,18 @@ export class ScenePainter {
   /** True once the worker holds the scene last painted ahead or exported. */
   paintedAhead(): Promise<boolean> {
     return this.away.paintedAhead();
+  }
+
+  /**
+   * Starts the export of the current scene as PNG at once, for a `toImage` that follows after a
+   * pause: if the scene is still the same then, that export only waits for what is left. A scene
+   * whose fonts are still loading waits for `toImage`.
+   */
+  encodeAhead(pixelRatio: number): void {
+    const scene = this.scene();
+    if (textFontsMissing(scene, canvasTextMeasurer).size > 0) return;
+    const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
+    this.away.encodeAhead(drawing.list, drawing.pictures, { type: 'image/png' });
   }
 
   /** The current scene as an image ready to encode, painted and encoded by the worker when there is one. */

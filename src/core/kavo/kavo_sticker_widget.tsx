@@ -34,6 +34,9 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
     });
     const detach = controller.boundaryKey.attach({
       toImage: (pixelRatio) => painter.toImage(pixelRatio),
+      encodeAhead: (pixelRatio) => {
+        painter.encodeAhead(pixelRatio);
+      },
       paintedAhead: async () => {
         await ahead.whenIdle();
         return painter.paintedAhead();
