@@ -117,20 +117,19 @@ export class OffThreadCanvas {
     canvases.set(this.id, this);
   }
 
-  /** Paints the list ahead of an export; false when there is no worker to paint it. */
-  paintAhead(list: DrawList, pictures: readonly Uint8Array[]): boolean {
+  /** Paints the list ahead of an export, unless it was the list last sent; nothing without a worker. */
+  paintAhead(list: DrawList, pictures: readonly Uint8Array[]): void {
     const target = painter();
-    if (!target) return false;
+    if (!target) return;
     const scene = this.sceneOf(list, pictures);
-    if (scene.known) return true;
+    if (scene.known) return;
     const request: PainterRequest = { kind: 'paint', paint: scene.paint() };
     target.postMessage(request);
-    return true;
   }
 
   /**
-   * Resolves with true once the worker holds the scene last sent, or with
-   * false when no worker will paint it.
+   * Resolves with true once the worker holds the scene last sent (painted
+   * ahead or exported), or with false when no worker will paint it.
    */
   paintedAhead(): Promise<boolean> {
     const scene = this.last?.scene;
@@ -191,7 +190,7 @@ export class OffThreadCanvas {
     let response = await ask(scene.known && this.paintedScene === scene.scene ? null : scene.paint());
     if (response.kind === 'stale') response = await ask(scene.paint());
     if (response.kind === 'stale') throw new Error('The picture painter lost a scene it was just sent');
-    if (response.error === undefined) this.paintedScene = scene.scene;
+    if (response.error === undefined) this.painted(scene.scene);
     return response;
   }
 
