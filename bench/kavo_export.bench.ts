@@ -28,28 +28,32 @@ type Timing = 'after a pause' | 'at once';
  * saveAsUint8List took, as the page measured it. The moves alternate, so the scene stays where it is.
  */
 async function exportOnce(page: Page, timing: Timing, step: number): Promise<{ ms: number; width: number; height: number }> {
-  const previous = await page.evaluate(() => document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]')?.href ?? null);
   // A click from script: no pointer, focus or pressed styles, so the export and the bare encode start from the same quiet page.
-  await page.getByRole('button', { name: 'Export' }).evaluate(
+  // The result is awaited in the page too: polling for it every frame would add work that the bare encode does not see.
+  return page.getByRole('button', { name: 'Export' }).evaluate(
     async (button, { pause, dx }) => {
       const hooks = (window as Window & { stickersHarness?: { nudge(dx: number): void } }).stickersHarness;
       if (!hooks) throw new Error('no harness hooks');
+      const result = () => document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');
+      const previous = result()?.href ?? null;
+      const exported = new Promise<HTMLAnchorElement>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const link = result();
+          if (link === null || link.href === previous) return;
+          observer.disconnect();
+          resolve(link);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributeFilter: ['href'] });
+      });
       hooks.nudge(dx);
       if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
       performance.mark('bench-export');
       (button as HTMLButtonElement).click();
+      const link = await exported;
+      return { ms: Number(link.dataset.ms), width: Number(link.dataset.width), height: Number(link.dataset.height) };
     },
     { pause: timing === 'at once' ? 0 : gapMs, dx: step % 2 === 0 ? 3 : -3 },
   );
-  await page.waitForFunction((old) => {
-    const link = document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');
-    return link !== null && link.href !== old;
-  }, previous);
-  return page.evaluate(() => {
-    const link = document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');
-    if (!link) throw new Error('no export');
-    return { ms: Number(link.dataset.ms), width: Number(link.dataset.width), height: Number(link.dataset.height) };
-  });
 }
 
 /** One plain convertToBlob of a fresh OffscreenCanvas holding the exported pixels, and the time to read the bytes out of its Blob. */
