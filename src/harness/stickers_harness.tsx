@@ -21,7 +21,8 @@ import {
  * `&scale=` the scale of the single sticker, `&delay=` the export's pause,
  * `&size=WxH` the canvas's logical size (390x520 by default).
  * `?scene=bare&count=N` is the benchmarks' baseline instead: N plain boxes
- * placed like the crowd, without the engine.
+ * placed like the crowd, without the engine. `window.stickersHarness` lets
+ * tests and benchmarks edit the scene and wait for its paint ahead.
  */
 function sizeFromQuery(): { width: number; height: number } {
   const match = /^(\d+)x(\d+)$/.exec(new URLSearchParams(window.location.search).get('size') ?? '');

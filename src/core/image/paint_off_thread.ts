@@ -196,6 +196,7 @@ export class OffThreadCanvas {
 
   release(): void {
     canvases.delete(this.id);
+    this.ahead = null;
     this.painted(null);
     const request: PainterRequest = { kind: 'release', canvas: this.id };
     worker?.postMessage(request);
