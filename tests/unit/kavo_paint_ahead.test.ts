@@ -196,6 +196,22 @@ describe('PaintAhead', () => {
     expect(calls).toBe(2);
   });
 
+  it('lets a running paint finish when disposed, paints nothing after it, and whenIdle resolves', async () => {
+    const { controller, timers, painter, ahead } = await scene(1);
+    painter.holdPaints();
+    await timers.pass(quietMs);
+    at(controller, 0)._flip();
+    await timers.pass(quietMs);
+    let idle = false;
+    void ahead.whenIdle().then(() => {
+      idle = true;
+    });
+    ahead.dispose();
+    await painter.finish();
+    expect(idle).toBe(true);
+    expect(painter.started).toHaveLength(1);
+  });
+
   it('stops when disposed: no paint, no timer, nobody listening, and whenIdle resolves', async () => {
     const { controller, timers, painter, ahead } = await scene(2);
     ahead.dispose();

@@ -45,7 +45,11 @@ export class PaintAhead {
   ) {
     this.quietMs = options.quietMs ?? PaintAhead.quietMs;
     this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
-    this.clearTimer = options.clearTimer ?? ((timer) => { clearTimeout(timer as ReturnType<typeof setTimeout>); });
+    this.clearTimer =
+      options.clearTimer ??
+      ((timer) => {
+        clearTimeout(timer as ReturnType<typeof setTimeout>);
+      });
     controller.addListener(this.onControllerChange);
     this.watchStickers();
     this.schedule();
@@ -95,10 +99,10 @@ export class PaintAhead {
       })
       .finally(() => {
         this.running = null;
-        if (this.again) {
-          this.again = false;
-          this.run();
-        } else this.settle();
+        const again = this.again && !this.disposed;
+        this.again = false;
+        if (again) this.run();
+        else this.settle();
       });
   }
 
