@@ -21,7 +21,8 @@ import {
  * `&scale=` the scale of the single sticker, `&delay=` the export's pause,
  * `&size=WxH` the canvas's logical size (390x520 by default).
  * `?scene=bare&count=N` is the benchmarks' baseline instead: N plain boxes
- * placed like the crowd, without the engine.
+ * placed like the crowd, without the engine. `window.stickersHarness` lets
+ * tests and benchmarks edit the scene and wait for its paint ahead.
  */
 function sizeFromQuery(): { width: number; height: number } {
   const match = /^(\d+)x(\d+)$/.exec(new URLSearchParams(window.location.search).get('size') ?? '');
@@ -438,6 +439,24 @@ function bareDrag(layer: HTMLElement, box: HTMLElement, initial: DOMMatrix): voi
   });
 }
 
+/** What tests and benchmarks reach from the page: edits made as a gesture makes them, and the paint ahead of a save. */
+export interface StickersHarnessHooks {
+  /** Moves the top sticker by (dx, dy) through its recogniser: one short drag. */
+  nudge(dx: number, dy?: number): void;
+  /** Resolves once the canvas has nothing left to paint ahead; true when the worker holds the scene. */
+  paintedAhead(): Promise<boolean>;
+}
+
+function installHooks(controller: KavoController): void {
+  const hooks: StickersHarnessHooks = {
+    nudge: (dx, dy = 0) => {
+      transformSticker(last(controller), { dx, dy });
+    },
+    paintedAhead: () => controller.boundaryKey.currentBoundary?.paintedAhead?.() ?? Promise.resolve(false),
+  };
+  (window as Window & { stickersHarness?: StickersHarnessHooks }).stickersHarness = hooks;
+}
+
 export async function mount(root: HTMLElement): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   const delayMs = Number(query.get('delay') ?? KavoController.exportDelayMs);
@@ -453,6 +472,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     return;
   }
   await buildScene(query.get('scene') ?? 'demo', controller, assets, query);
+  installHooks(controller);
   await new Promise<void>((resolve) => {
     createRoot(root).render(
       <StrictMode>

@@ -34,10 +34,14 @@ async function open(
   return { page, errors, workers };
 }
 
-/** Starts the export with its button; `during` runs while it waits. */
-async function exportPng(page: Page, during: () => Promise<void> = async () => {}): Promise<PNG> {
+/** Starts the export with its button, or with `start`; `during` runs while it waits. */
+async function exportPng(
+  page: Page,
+  during: () => Promise<void> = async () => {},
+  start: () => Promise<void> = () => page.getByRole('button', { name: 'Export' }).click(),
+): Promise<PNG> {
   const previous = await page.evaluate(() => document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]')?.href ?? null);
-  await page.getByRole('button', { name: 'Export' }).click();
+  await start();
   await during();
   await page.waitForFunction(
     (old) => {
@@ -187,6 +191,62 @@ describe('saveAsUint8List', () => {
     const { page, errors } = await open(3, '&scene=export&delay=0');
     const exported = await exportPng(page);
     expect([exported.width, exported.height]).toEqual([780, 1040]);
+    expect(errors).toEqual([]);
+  });
+
+  it('exports exactly the current scene, saved at once after a move or after it was painted ahead', async () => {
+    const { page, errors } = await open(2, '&scene=export&delay=0');
+    const hooks = {
+      nudge: (dx: number) =>
+        page.evaluate((d) => {
+          (window as Window & { stickersHarness?: { nudge(dx: number): void } }).stickersHarness?.nudge(d);
+        }, dx),
+      paintedAhead: () =>
+        page.evaluate(() => (window as Window & { stickersHarness?: { paintedAhead(): Promise<boolean> } }).stickersHarness?.paintedAhead() ?? false),
+    };
+    const differing = (a: PNG, b: PNG, threshold = 0.1) => pixelmatch(a.data, b.data, null, 780, 1040, { threshold }) / (780 * 1040);
+
+    // The text sticker moves 120 px and the save is tapped in the same task: nothing can have been painted ahead.
+    const movedAtOnce = await exportPng(page, undefined, () =>
+      page.getByRole('button', { name: 'Export' }).evaluate((button) => {
+        (window as Window & { stickersHarness?: { nudge(dx: number): void } }).stickersHarness?.nudge(120);
+        (button as HTMLButtonElement).click();
+      }),
+    );
+    const movedScreen = await canvasShot(page);
+    expect(differing(movedScreen, movedAtOnce)).toBeLessThan(0.01);
+
+    // Back where it was, painted ahead while the page rests.
+    await hooks.nudge(-120);
+    await expect(hooks.paintedAhead()).resolves.toBe(true);
+    const back = await exportPng(page);
+    const backScreen = await canvasShot(page);
+    expect(differing(backScreen, back)).toBeLessThan(0.01);
+    // A picture kept from before the move would match the moved screen instead.
+    expect(differing(movedScreen, back)).toBeGreaterThan(0.02);
+
+    // Painted ahead or at the save, the same scene gives the same pixels, to the last one.
+    await hooks.nudge(120);
+    await expect(hooks.paintedAhead()).resolves.toBe(true);
+    const movedAhead = await exportPng(page);
+    expect(differing(movedAtOnce, movedAhead, 0)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('exports a sticker moved during the pause where the move left it, not where it was at the tap', async () => {
+    const { page, errors } = await open(2, '&scene=export');
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const before = await canvasShot(page);
+    const exported = await exportPng(page, () =>
+      page.evaluate(() => {
+        (window as Window & { stickersHarness?: { nudge(dx: number): void } }).stickersHarness?.nudge(120);
+      }),
+    );
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const after = await canvasShot(page);
+    const differing = (a: PNG, b: PNG) => pixelmatch(a.data, b.data, null, 780, 1040, { threshold: 0.1 }) / (780 * 1040);
+    expect(differing(after, exported)).toBeLessThan(0.01);
+    expect(differing(before, exported)).toBeGreaterThan(0.02);
     expect(errors).toEqual([]);
   });
 

@@ -195,7 +195,7 @@ describe('KavoController export', () => {
     };
   }
 
-  it('clears the borders, waits 700 ms, renders at pixel ratio 2 and hands over the PNG bytes', async () => {
+  it('clears the borders, starts the picture, waits 700 ms, renders at pixel ratio 2 and hands over the PNG bytes', async () => {
     const waits: number[] = [];
     const order: string[] = [];
     const t = controller({
@@ -207,11 +207,15 @@ describe('KavoController export', () => {
     });
     await t.c.addWidget(picture);
     const fake = boundaryGiving(new Blob([new Uint8Array([1, 2, 3])]));
-    t.c.boundaryKey.attach(fake.boundary);
+    t.c.boundaryKey.attach({
+      ...fake.boundary,
+      encodeAhead: (pixelRatio) => order.push(`encode ahead at ${pixelRatio}, ${selection(t.c).filter(Boolean).length} selected`),
+    });
     const bytes = await t.c.saveAsUint8List();
     expect(Array.from(bytes ?? [])).toEqual([1, 2, 3]);
     expect(waits).toEqual([700]);
-    expect(order).toEqual(['wait, 0 selected']);
+    // The picture may be under way during the pause, once the borders are gone.
+    expect(order).toEqual(['encode ahead at 2, 0 selected', 'wait, 0 selected']);
     expect(fake.ratios).toEqual([2]);
     // The stickers stay, deselected, and still move.
     expect(t.c.stickers).toHaveLength(1);

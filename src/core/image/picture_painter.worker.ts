@@ -1,21 +1,40 @@
 /// <reference lib="webworker" />
 // Paints export pictures and encodes them away from the UI thread.
-import { CanvasPool } from './canvas_pool';
 import { drawList, textsOf } from './draw_list';
 import { PictureCache } from './picture_cache';
-import type { PaintFailure, PaintRequest, PaintResponse } from './picture_painter_protocol';
+import type { PaintFailure, PainterRequest, PainterResponse, ScenePaint } from './picture_painter_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const pictures = new PictureCache<number>();
-const pool = new CanvasPool();
 /** Fonts and texts known to be loaded here: a loaded face stays loaded. */
 const fontsReady = new Set<string>();
+
+/** One sticker canvas's picture, kept painted between exports. */
+interface Kept {
+  canvas: OffscreenCanvas | null;
+  /** The scene the canvas holds, or null while it holds none in full. */
+  scene: number | null;
+  failures: readonly PaintFailure[];
+  /** Work on this canvas runs one piece at a time, in the order it was asked for. */
+  queue: Promise<void>;
+}
+
+const kept = new Map<number, Kept>();
+
+function keptFor(canvas: number): Kept {
+  let entry = kept.get(canvas);
+  if (!entry) {
+    entry = { canvas: null, scene: null, failures: [], queue: Promise.resolve() };
+    kept.set(canvas, entry);
+  }
+  return entry;
+}
 
 function failure(context: PaintFailure['context'], error: unknown): PaintFailure {
   return error instanceof Error ? { context, name: error.name, message: error.message } : { context, name: 'Error', message: String(error) };
 }
 
-async function loadFonts(request: PaintRequest, failures: PaintFailure[]): Promise<void> {
+async function loadFonts(request: ScenePaint, failures: PaintFailure[]): Promise<void> {
   for (const face of request.faces) scope.fonts.add(new FontFace(face.family, face.source, face.descriptors));
   await Promise.all(
     textsOf(request.list).map(async ({ font, text }) => {
@@ -32,33 +51,100 @@ async function loadFonts(request: PaintRequest, failures: PaintFailure[]): Promi
   );
 }
 
-async function paint(request: PaintRequest): Promise<PaintResponse> {
-  const failures: PaintFailure[] = [];
-  const { list } = request;
-  const canvas = pool.acquire(list.width, list.height);
-  try {
-    await loadFonts(request, failures);
-    await pictures.paintWith(
-      request.pictures.map((picture) => picture.key),
-      (_key, index) => createImageBitmap(request.pictures[index]?.blob ?? new Blob()),
-      (decoded) => {
-        const ctx = canvas.getContext('2d', { willReadFrequently: true });
-        if (!ctx) throw new Error('Canvas 2D is not available in the worker');
-        for (const picture of decoded) if (picture.error !== undefined) failures.push(failure('sticker picture decode', picture.error));
-        drawList(ctx, list, decoded.map((picture) => picture.bitmap));
-      },
-    );
-    const blob = await canvas.convertToBlob(request.options);
-    return { id: request.id, blob, failures };
-  } catch (error) {
-    return { id: request.id, error: error instanceof Error ? error.message : String(error), failures };
-  } finally {
-    pool.release(canvas);
-  }
+function holds(entry: Kept, scene: number): entry is Kept & { canvas: OffscreenCanvas } {
+  return entry.canvas !== null && entry.scene === scene;
 }
 
-scope.onmessage = (event: MessageEvent<PaintRequest>) => {
-  void paint(event.data).then((response) => {
-    scope.postMessage(response);
+/** Paints the scene into the kept canvas unless it holds that scene already. */
+async function paint(entry: Kept, request: ScenePaint): Promise<OffscreenCanvas> {
+  if (holds(entry, request.scene)) return entry.canvas;
+  const { list } = request;
+  const failures: PaintFailure[] = [];
+  entry.scene = null;
+  let canvas = entry.canvas;
+  if (!canvas) canvas = entry.canvas = new OffscreenCanvas(list.width, list.height);
+  else if (canvas.width !== list.width || canvas.height !== list.height) {
+    canvas.width = list.width;
+    canvas.height = list.height;
+  }
+  await loadFonts(request, failures);
+  const target = canvas;
+  await pictures.paintWith(
+    request.pictures.map((picture) => picture.key),
+    (_key, index) => createImageBitmap(request.pictures[index]?.blob ?? new Blob()),
+    (decoded) => {
+      // A canvas in main memory: the PNG encoder reads it without a copy back from the GPU.
+      const ctx = target.getContext('2d', { willReadFrequently: true });
+      if (!ctx) throw new Error('Canvas 2D is not available in the worker');
+      for (const picture of decoded) if (picture.error !== undefined) failures.push(failure('sticker picture decode', picture.error));
+      drawList(ctx, list, decoded.map((picture) => picture.bitmap));
+      // Drawing is only recorded until something reads the pixels: read one, so the rasterising happens now, not in the export.
+      ctx.getImageData(0, 0, 1, 1);
+    },
+  );
+  entry.scene = request.scene;
+  entry.failures = failures;
+  return canvas;
+}
+
+function queued(entry: Kept, work: () => Promise<void>): void {
+  entry.queue = entry.queue.then(work, work);
+}
+
+function handle(request: PainterRequest): void {
+  const reply = (response: PainterResponse, transfer: Transferable[] = []) => {
+    scope.postMessage(response, transfer);
+  };
+  if (request.kind === 'release') {
+    const entry = kept.get(request.canvas);
+    kept.delete(request.canvas);
+    if (entry) {
+      queued(entry, () => {
+        // Gives the memory back at once rather than when the canvas is collected.
+        if (entry.canvas) entry.canvas.width = entry.canvas.height = 0;
+        entry.canvas = null;
+        return Promise.resolve();
+      });
+    }
+    return;
+  }
+  if (request.kind === 'paint') {
+    const scene = request.paint;
+    const entry = keptFor(scene.canvas);
+    queued(entry, async () => {
+      try {
+        await paint(entry, scene);
+        reply({ kind: 'painted', canvas: scene.canvas, scene: scene.scene });
+      } catch {
+        // Nothing kept: the export paints again and reports what fails then.
+        entry.scene = null;
+      }
+    });
+    return;
+  }
+  const entry = keptFor(request.canvas);
+  queued(entry, async () => {
+    let failures: readonly PaintFailure[] = [];
+    try {
+      let canvas: OffscreenCanvas;
+      if (request.paint) canvas = await paint(entry, request.paint);
+      else if (holds(entry, request.scene)) canvas = entry.canvas;
+      else {
+        reply({ kind: 'stale', id: request.id });
+        return;
+      }
+      failures = entry.failures;
+      const blob = await canvas.convertToBlob(request.options);
+      // Read where the file was made: the UI thread gets the buffer itself, with no Blob to read.
+      const buffer = await blob.arrayBuffer();
+      reply({ kind: 'exported', id: request.id, bytes: new Uint8Array(buffer), type: blob.type, failures }, [buffer]);
+    } catch (error) {
+      entry.scene = null;
+      reply({ kind: 'exported', id: request.id, error: error instanceof Error ? error.message : String(error), failures });
+    }
   });
+}
+
+scope.onmessage = (event: MessageEvent<PainterRequest>) => {
+  handle(event.data);
 };

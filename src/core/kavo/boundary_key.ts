@@ -5,6 +5,13 @@ import type { EncodableImage } from '../image/encode_png';
 export interface RenderBoundary {
   /** An image `pixelRatio` times the boundary's logical size. */
   toImage(pixelRatio: number): Promise<EncodableImage>;
+  /** Starts making the PNG of the image now, for a `toImage` that follows shortly; it takes that work if nothing changed. */
+  encodeAhead?(pixelRatio: number): void;
+  /**
+   * Resolves once nothing is waiting to be painted ahead of an export: true
+   * when the scene last painted is ready to encode.
+   */
+  paintedAhead?(): Promise<boolean>;
 }
 
 let created = 0;

@@ -4,7 +4,7 @@ import { CanvasPool } from '../image/canvas_pool';
 import { decodeImage } from '../image/decode_image';
 import { drawList, multiplyAffine, type Affine, type DrawList, type DrawOp } from '../image/draw_list';
 import type { EncodableImage } from '../image/encode_png';
-import { PainterUnavailable, paintedOffThread, warmPictureWorker } from '../image/paint_off_thread';
+import { OffThreadCanvas, PainterUnavailable, warmPictureWorker } from '../image/paint_off_thread';
 import { PictureCache } from '../image/picture_cache';
 import { canvasTextMeasurer, loadedFonts } from './canvas_text_measurer';
 import { linearScale, toCanvasTransform, type Matrix4 } from './matrix4';
@@ -35,22 +35,28 @@ export interface SceneDrawing {
 /** Fonts and texts already known to be loaded: a loaded font stays loaded. */
 const fontsReady = new Set<string>();
 
-/** Text laid out before its font arrives would be measured with a fallback. */
-async function textFontsReady(scene: StickerScene, measurer: TextMeasurer): Promise<void> {
-  if (typeof document === 'undefined') return;
-  const loads = new Map<string, Promise<boolean>>();
+/** The text stickers' fonts and texts not known to be loaded, by key; those found loaded are remembered. */
+function textFontsMissing(scene: StickerScene, measurer: TextMeasurer): Map<string, { font: string; text: string }> {
+  const missing = new Map<string, { font: string; text: string }>();
+  if (typeof document === 'undefined') return missing;
   for (const { content } of scene.stickers) {
     if (content.kind === 'picture') continue;
     const font = layoutText(content, measurer).font;
     const key = `${font}\u0000${content.text}`;
-    if (loads.has(key) || fontsReady.has(key)) continue;
-    if (document.fonts.check(font, content.text)) {
-      fontsReady.add(key);
-      continue;
-    }
-    loads.set(
-      key,
-      document.fonts.load(font, content.text).then(
+    if (fontsReady.has(key) || missing.has(key)) continue;
+    if (document.fonts.check(font, content.text)) fontsReady.add(key);
+    else missing.set(key, { font, text: content.text });
+  }
+  return missing;
+}
+
+/** Text laid out before its font arrives would be measured with a fallback. */
+async function textFontsReady(scene: StickerScene, measurer: TextMeasurer): Promise<void> {
+  const missing = textFontsMissing(scene, measurer);
+  if (missing.size === 0) return;
+  const loaded = await Promise.all(
+    [...missing].map(([key, { font, text }]) =>
+      document.fonts.load(font, text).then(
         () => {
           fontsReady.add(key);
           return true;
@@ -60,10 +66,8 @@ async function textFontsReady(scene: StickerScene, measurer: TextMeasurer): Prom
           return false;
         },
       ),
-    );
-  }
-  if (loads.size === 0) return;
-  const loaded = await Promise.all(loads.values());
+    ),
+  );
   if (loaded.some(Boolean)) loadedFonts.changed();
 }
 
@@ -176,31 +180,83 @@ async function paintedHere(drawing: SceneDrawing): Promise<EncodableImage> {
   };
 }
 
-/** Starts the export worker with the canvas, so the first export does not wait for it to load. */
-export function prepareExport(): void {
-  warmPictureWorker();
-}
-
 /**
- * The scene as an image ready to encode. A worker paints and encodes it, so
- * the UI thread does neither; without a worker it is painted here.
+ * Paints one sticker canvas's scene for export: ahead of time in a worker
+ * while the scene rests, and at export, where an unchanged scene only needs
+ * encoding. Without a worker the export is painted on this thread. Dispose of
+ * it when the canvas goes, which frees the worker's picture.
  */
-export async function paintSceneImage(scene: StickerScene, pixelRatio: number): Promise<EncodableImage> {
-  await textFontsReady(scene, canvasTextMeasurer);
-  const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
-  const { list } = drawing;
-  const away = paintedOffThread(list, drawing.pictures);
-  return {
-    width: list.width,
-    height: list.height,
-    convertToBlob: async (options) => {
-      try {
-        return await away.convertToBlob(options);
-      } catch (error) {
-        // Painted here after all: slower for the UI, but the picture is saved.
-        if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
-        return (await paintedHere(drawing)).convertToBlob(options);
-      }
-    },
-  };
+export class ScenePainter {
+  private readonly away = new OffThreadCanvas();
+
+  constructor(
+    private readonly scene: () => StickerScene,
+    /** The pixel ratio that exports are expected at. */
+    private readonly pixelRatio: number,
+  ) {
+    // Started with the canvas, so the first paint does not wait for it to load.
+    warmPictureWorker();
+  }
+
+  /** Paints the current scene in the worker, if there is one; an unchanged scene is not painted again. */
+  async paintAhead(): Promise<void> {
+    const scene = this.scene();
+    await textFontsReady(scene, canvasTextMeasurer);
+    const drawing = sceneDrawing(scene, this.pixelRatio, canvasTextMeasurer);
+    this.away.paintAhead(drawing.list, drawing.pictures);
+  }
+
+  /** True once the worker holds the scene last painted ahead or exported. */
+  paintedAhead(): Promise<boolean> {
+    return this.away.paintedAhead();
+  }
+
+  /**
+   * Starts the export of the current scene as PNG at once, for a `toImage` that follows after a
+   * pause: if the scene is still the same then, that export only waits for what is left. A scene
+   * whose fonts are still loading waits for `toImage`.
+   */
+  encodeAhead(pixelRatio: number): void {
+    const scene = this.scene();
+    if (textFontsMissing(scene, canvasTextMeasurer).size > 0) return;
+    const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
+    this.away.encodeAhead(drawing.list, drawing.pictures, { type: 'image/png' });
+  }
+
+  /** The current scene as an image ready to encode, painted and encoded by the worker when there is one. */
+  async toImage(pixelRatio: number): Promise<EncodableImage> {
+    const scene = this.scene();
+    await textFontsReady(scene, canvasTextMeasurer);
+    const drawing = sceneDrawing(scene, pixelRatio, canvasTextMeasurer);
+    const { list } = drawing;
+    const away = this.away.image(list, drawing.pictures);
+    // Painted here after all when the worker cannot: slower for the UI, but the picture is saved.
+    const here = (error: unknown) => {
+      if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
+      return paintedHere(drawing);
+    };
+    return {
+      width: list.width,
+      height: list.height,
+      encode: async (options) => {
+        try {
+          return await away.encode(options);
+        } catch (error) {
+          const image = await here(error);
+          return new Uint8Array(await (await image.convertToBlob(options)).arrayBuffer());
+        }
+      },
+      convertToBlob: async (options) => {
+        try {
+          return await away.convertToBlob(options);
+        } catch (error) {
+          return (await here(error)).convertToBlob(options);
+        }
+      },
+    };
+  }
+
+  dispose(): void {
+    this.away.release();
+  }
 }

@@ -110,6 +110,8 @@ export class KavoController extends ChangeNotifier {
    */
   async saveAsUint8List(): Promise<Uint8Array | null> {
     this.clearAllBorders();
+    // The picture does not depend on the pause: it can be under way during it.
+    this.boundaryKey.currentBoundary?.encodeAhead?.(KavoController.exportPixelRatio);
     await this.delay(KavoController.exportDelayMs);
     const boundary = this.boundaryKey.currentBoundary;
     if (!boundary) throw new Error(`No sticker canvas carries ${this.boundaryKey.id}: nothing to export`);

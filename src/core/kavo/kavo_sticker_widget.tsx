@@ -1,7 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { DraggableWidgetView } from './draggable_widget_view';
-import { paintSceneImage, prepareExport, type StickerScene } from './export_painter';
-import type { KavoController } from './kavo_controller';
+import { loadedFonts } from './canvas_text_measurer';
+import { ScenePainter, type StickerScene } from './export_painter';
+import { KavoController } from './kavo_controller';
+import { PaintAhead } from './paint_ahead';
 import { PictureView } from './picture_view';
 import type { PictureContent } from './sticker_content';
 import { defaultControlLabels, type ControlLabels } from './sticker_controls';
@@ -25,10 +27,27 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
   const { width, height } = background;
 
   useLayoutEffect(() => {
-    prepareExport();
-    return controller.boundaryKey.attach({
-      toImage: (pixelRatio) => paintSceneImage(sceneOf(controller, background), pixelRatio),
+    const painter = new ScenePainter(() => sceneOf(controller, background), KavoController.exportPixelRatio);
+    const ahead = new PaintAhead(controller, () => painter.paintAhead());
+    const stopFonts = loadedFonts.subscribe(() => {
+      ahead.schedule();
     });
+    const detach = controller.boundaryKey.attach({
+      toImage: (pixelRatio) => painter.toImage(pixelRatio),
+      encodeAhead: (pixelRatio) => {
+        painter.encodeAhead(pixelRatio);
+      },
+      paintedAhead: async () => {
+        await ahead.whenIdle();
+        return painter.paintedAhead();
+      },
+    });
+    return () => {
+      detach();
+      stopFonts();
+      ahead.dispose();
+      painter.dispose();
+    };
   }, [controller, background]);
 
   return (
