@@ -71,14 +71,6 @@ function planeTimes(a: number, b: number, c: number, d: number, e: number, f: nu
   return out;
 }
 
-const scaleStep = (k: number, pivot: Point) => [k, 0, 0, k, (1 - k) * pivot.x, (1 - k) * pivot.y] as const;
-
-function rotateStep(theta: number, pivot: Point) {
-  const c = Math.cos(theta);
-  const s = Math.sin(theta);
-  return [c, s, -s, c, (1 - c) * pivot.x + s * pivot.y, (1 - c) * pivot.y - s * pivot.x] as const;
-}
-
 /** Translation by (dx, dy). */
 export function _translate(dx: number, dy: number): Matrix4 {
   return plane(1, 0, 0, 1, dx, dy);
@@ -86,13 +78,17 @@ export function _translate(dx: number, dy: number): Matrix4 {
 
 /** Scaling of x and y by k, leaving the pivot in place; z keeps scale 1. */
 export function _scale(k: number, pivot: Point): Matrix4 {
-  return plane(...scaleStep(k, pivot));
+  return plane(k, 0, 0, k, (1 - k) * pivot.x, (1 - k) * pivot.y);
 }
 
 /** Rotation by theta (clockwise on a screen whose y grows downwards), leaving the pivot in place. */
 export function _rotate(theta: number, pivot: Point): Matrix4 {
-  return plane(...rotateStep(theta, pivot));
+  const c = Math.cos(theta);
+  const s = Math.sin(theta);
+  return plane(c, s, -s, c, (1 - c) * pivot.x + s * pivot.y, (1 - c) * pivot.y - s * pivot.x);
 }
+
+// The same steps applied to a matrix; each builds its step as the function above does.
 
 /** multiply(_translate(dx, dy), m), exactly. */
 export function translated(m: Matrix4, dx: number, dy: number): Matrix4 {
@@ -101,14 +97,14 @@ export function translated(m: Matrix4, dx: number, dy: number): Matrix4 {
 
 /** multiply(_scale(k, pivot), m), exactly. */
 export function scaledAbout(m: Matrix4, k: number, pivot: Point): Matrix4 {
-  const [a, b, c, d, e, f] = scaleStep(k, pivot);
-  return planeTimes(a, b, c, d, e, f, m);
+  return planeTimes(k, 0, 0, k, (1 - k) * pivot.x, (1 - k) * pivot.y, m);
 }
 
 /** multiply(_rotate(theta, pivot), m), exactly. */
 export function rotatedAbout(m: Matrix4, theta: number, pivot: Point): Matrix4 {
-  const [a, b, c, d, e, f] = rotateStep(theta, pivot);
-  return planeTimes(a, b, c, d, e, f, m);
+  const c = Math.cos(theta);
+  const s = Math.sin(theta);
+  return planeTimes(c, s, -s, c, (1 - c) * pivot.x + s * pivot.y, (1 - c) * pivot.y - s * pivot.x, m);
 }
 
 export function transformPoint(m: Matrix4, p: Point): Point {
@@ -132,8 +128,7 @@ export function rotationAngle(m: Matrix4): number {
  * its own.
  */
 export function toCssMatrix3d(m: Matrix4): string {
-  const [a, b, c, d, e, f] = toCanvasTransform(m);
-  return `matrix3d(${a},${b},0,0,${c},${d},0,0,0,0,1,0,${e},${f},0,1)`;
+  return `matrix3d(${at(m, 0)},${at(m, 1)},0,0,${at(m, 4)},${at(m, 5)},0,0,0,0,1,0,${at(m, 12)},${at(m, 13)},0,1)`;
 }
 
 /**
