@@ -100,6 +100,28 @@ describe('gestures on one sticker', () => {
     near(apply(s.matrix, centre), centre);
   });
 
+  it('follows a finger whose touch events the page swallows, at most one move behind', async () => {
+    await openStickers(page, '&scene=single');
+    // Registered before the sticker's own listener, so that listener never sees a touchmove.
+    await page.evaluate(() => {
+      window.addEventListener(
+        'touchmove',
+        (event) => {
+          event.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
+    });
+    const fingers = await Fingers.on(context, page);
+    await fingers.press(1, centre);
+    await fingers.move({ 1: { x: centre.x + 60, y: centre.y } }, 6);
+    const [tx = 0] = (await stickerAt(page, 0)).matrix.slice(12, 13);
+    expect(tx).toBeGreaterThanOrEqual(50);
+    expect(tx).toBeLessThanOrEqual(60);
+    await fingers.lift(1);
+    expect((await stickerAt(page, 0)).matrix.slice(12, 14)).toEqual([60, 0]);
+  });
+
   it.each([
     [1, 2],
     [2, 1],

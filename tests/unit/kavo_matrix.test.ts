@@ -7,6 +7,9 @@ import {
   linearScale,
   multiply,
   fromValues,
+  rotatedAbout,
+  scaledAbout,
+  translated,
   rotationAngle,
   toCssMatrix,
   toCssMatrix3d,
@@ -51,6 +54,24 @@ describe('step matrices', () => {
     expect(linearScale(m)).toBe(2);
     m = multiply(_rotate(Math.PI / 2, { x: 0, y: 0 }), m);
     expect(rotationAngle(m)).toBeCloseTo(Math.PI / 2, 12);
+  });
+
+  /** Every value, with -0 told apart from 0. */
+  const bits = (m: Matrix4) => Array.from(m, (v) => (Object.is(v, -0) ? '-0' : v));
+  const general = [_translate(-13.25, 7.5), _rotate(-2.2, { x: 31, y: -4 }), _scale(0.37, { x: 195, y: 260 })].reduce((m, step) => multiply(step, m), identity());
+  // Negative zeros where a sum of zero terms would turn them into +0 one way and not the other.
+  const signedZeros = fromValues([-0, -0, -0, -0, -0, 1, -0, -0, -0, -0, -0, -0, -0, 2, -0, 1]);
+  it.each([
+    ['identity', identity()],
+    ['a general plane matrix', general],
+    ['signed zeros', signedZeros],
+    ['a 3D matrix', fromValues([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16])],
+  ])('applies a step to %s exactly as multiplying by the step matrix does', (_name, m) => {
+    const pivot = { x: -41.5, y: 77.25 };
+    expect(bits(translated(m, 3.1, -0.7))).toEqual(bits(multiply(_translate(3.1, -0.7), m)));
+    expect(bits(translated(m, 0, -0))).toEqual(bits(multiply(_translate(0, -0), m)));
+    expect(bits(scaledAbout(m, 1.0137, pivot))).toEqual(bits(multiply(_scale(1.0137, pivot), m)));
+    expect(bits(rotatedAbout(m, -0.0213, pivot))).toEqual(bits(multiply(_rotate(-0.0213, pivot), m)));
   });
 
   // Six distinct values show that each lands in its place: x' = a·x + c·y + e, y' = b·x + d·y + f.

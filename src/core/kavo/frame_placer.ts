@@ -5,11 +5,12 @@ import { controlOrder, edges, placeFrame, placeParts, type FramePart, type Rect 
  * Places the elements of one sticker's selection frame from its matrix, by
  * transforms alone. The frame's box takes the turn and the place at every
  * move; its parts are placed again only when the frame's size changes, so a
- * drag or a turn writes one style and a pinch writes one per part.
+ * drag or a turn writes one style and a pinch one per part that moves.
  */
 export class FramePlacer {
   private box: HTMLElement | null = null;
-  private readonly parts = new Map<FramePart, HTMLElement>();
+  /** Each part's element and the transform last written to it. */
+  private readonly parts = new Map<FramePart, { element: HTMLElement; transform: string }>();
   private placedWidth = Number.NaN;
   private placedHeight = Number.NaN;
 
@@ -23,7 +24,7 @@ export class FramePlacer {
     [...edges, ...controlOrder].map((part) => [
       part,
       (element: HTMLElement | null) => {
-        if (element) this.parts.set(part, element);
+        if (element) this.parts.set(part, { element, transform: '' });
         else this.parts.delete(part);
         this.forgetSize();
       },
@@ -40,7 +41,13 @@ export class FramePlacer {
     this.placedWidth = placed.width;
     this.placedHeight = placed.height;
     const inside = placeParts(placed.width, placed.height);
-    for (const [part, element] of this.parts) element.style.transform = inside[part];
+    for (const [name, part] of this.parts) {
+      const transform = inside[name];
+      // A part that stays in place (the disc at the box's own corner) is not written again.
+      if (transform === part.transform) continue;
+      part.transform = transform;
+      part.element.style.transform = transform;
+    }
   }
 
   /** A part that came or went: the next placement places them all. */

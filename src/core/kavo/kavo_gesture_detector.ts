@@ -1,4 +1,4 @@
-import { _rotate, _scale, _translate, identity, multiply, type Matrix4 } from './matrix4';
+import { identity, rotatedAbout, scaledAbout, translated, type Matrix4 } from './matrix4';
 import { origin, subtract, type Point } from './point';
 import { ValueUpdater } from './value_updater';
 
@@ -78,7 +78,7 @@ export class KavoGestureDetectorState {
     if (widget.canMove) {
       const d = this.focalPointUpdater.update(details.focalPoint);
       // A still pointer keeps the very same matrix object, so nothing redraws.
-      if (d.x !== 0 || d.y !== 0) this.matrix = multiply(_translate(d.x, d.y), this.matrix);
+      if (d.x !== 0 || d.y !== 0) this.matrix = translated(this.matrix, d.x, d.y);
     }
 
     if (widget.canScale && details.scale !== 1.0) {
@@ -86,13 +86,13 @@ export class KavoGestureDetectorState {
       if (candidate > widget.minScale && candidate < widget.maxScale) {
         this.scale = candidate;
         const k = this.scaleUpdater.update(details.scale);
-        this.matrix = multiply(_scale(k, details.localFocalPoint), this.matrix);
+        this.matrix = scaledAbout(this.matrix, k, details.localFocalPoint);
       }
     }
 
     if (widget.canRotate && details.rotation !== 0.0) {
       const theta = this.rotationUpdater.update(details.rotation);
-      if (theta !== 0) this.matrix = multiply(_rotate(theta, details.localFocalPoint), this.matrix);
+      if (theta !== 0) this.matrix = rotatedAbout(this.matrix, theta, details.localFocalPoint);
     }
 
     widget.onMatrixUpdate(this.scale, this.matrix);

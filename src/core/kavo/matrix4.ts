@@ -36,7 +36,7 @@ function at(m: Matrix4, index: number): number {
   return m[index] ?? 0;
 }
 
-/** A plane transform (a, b, c, d, e, f) as a 4x4 matrix; built at every gesture step, so without a detour. */
+/** A plane transform (a, b, c, d, e, f) as a 4x4 matrix. */
 function plane(a: number, b: number, c: number, d: number, e: number, f: number): Matrix4 {
   const m = new Float64Array(16);
   m[0] = a;
@@ -48,6 +48,27 @@ function plane(a: number, b: number, c: number, d: number, e: number, f: number)
   m[13] = f;
   m[15] = 1;
   return m;
+}
+
+/**
+ * multiply(plane(a, b, c, d, e, f), m) without building the plane matrix: a
+ * gesture applies up to three steps per frame. The terms are summed in the
+ * order `multiply` uses, from +0: the zero terms it adds change no finite sum,
+ * so both give the same numbers to the last bit, signed zeros included.
+ */
+function planeTimes(a: number, b: number, c: number, d: number, e: number, f: number, m: Matrix4): Matrix4 {
+  const out = new Float64Array(16);
+  for (let i = 0; i < 16; i += 4) {
+    const m0 = at(m, i);
+    const m1 = at(m, i + 1);
+    const m2 = at(m, i + 2);
+    const m3 = at(m, i + 3);
+    out[i] = 0 + a * m0 + c * m1 + e * m3;
+    out[i + 1] = 0 + b * m0 + d * m1 + f * m3;
+    out[i + 2] = 0 + m2;
+    out[i + 3] = 0 + m3;
+  }
+  return out;
 }
 
 /** Translation by (dx, dy). */
@@ -64,9 +85,26 @@ export function _scale(k: number, pivot: Point): Matrix4 {
 export function _rotate(theta: number, pivot: Point): Matrix4 {
   const c = Math.cos(theta);
   const s = Math.sin(theta);
-  const tx = (1 - c) * pivot.x + s * pivot.y;
-  const ty = (1 - c) * pivot.y - s * pivot.x;
-  return plane(c, s, -s, c, tx, ty);
+  return plane(c, s, -s, c, (1 - c) * pivot.x + s * pivot.y, (1 - c) * pivot.y - s * pivot.x);
+}
+
+// The same steps applied to a matrix; each builds its step as the function above does.
+
+/** multiply(_translate(dx, dy), m), exactly. */
+export function translated(m: Matrix4, dx: number, dy: number): Matrix4 {
+  return planeTimes(1, 0, 0, 1, dx, dy, m);
+}
+
+/** multiply(_scale(k, pivot), m), exactly. */
+export function scaledAbout(m: Matrix4, k: number, pivot: Point): Matrix4 {
+  return planeTimes(k, 0, 0, k, (1 - k) * pivot.x, (1 - k) * pivot.y, m);
+}
+
+/** multiply(_rotate(theta, pivot), m), exactly. */
+export function rotatedAbout(m: Matrix4, theta: number, pivot: Point): Matrix4 {
+  const c = Math.cos(theta);
+  const s = Math.sin(theta);
+  return planeTimes(c, s, -s, c, (1 - c) * pivot.x + s * pivot.y, (1 - c) * pivot.y - s * pivot.x, m);
 }
 
 export function transformPoint(m: Matrix4, p: Point): Point {
@@ -90,8 +128,7 @@ export function rotationAngle(m: Matrix4): number {
  * its own.
  */
 export function toCssMatrix3d(m: Matrix4): string {
-  const [a, b, c, d, e, f] = toCanvasTransform(m);
-  return `matrix3d(${a},${b},0,0,${c},${d},0,0,0,0,1,0,${e},${f},0,1)`;
+  return `matrix3d(${at(m, 0)},${at(m, 1)},0,0,${at(m, 4)},${at(m, 5)},0,0,0,0,1,0,${at(m, 12)},${at(m, 13)},0,1)`;
 }
 
 /**

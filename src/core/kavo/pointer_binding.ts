@@ -3,14 +3,17 @@ import type { ScaleGestureSource } from './scale_gesture_source';
 /**
  * Feeds one element's Pointer Events into a scale-gesture source. Pointers are
  * followed on the window once they went down on the element, so a finger that
- * leaves the sticker, or whose target is re-rendered, keeps driving it; moves
- * are reported once per animation frame.
+ * leaves the sticker, or whose target is re-rendered, keeps driving it. Moves
+ * are reported once per touch event, which follows the pointer events of every
+ * finger that moved, or once per animation frame for a mouse or a pen.
  */
 export class PointerGestureBinding {
   private listening = false;
   private frame = 0;
   /** Where this gesture's fingers went down, which is where their touch events go. */
   private readonly targets = new Set<EventTarget>();
+  /** Fingers whose moves wait for their touch event. */
+  private readonly touchMoved = new Set<number>();
 
   constructor(
     private readonly source: ScaleGestureSource,
@@ -38,6 +41,13 @@ export class PointerGestureBinding {
     // A finger on a sticker drives only that sticker: nothing below the window follows its moves, so
     // they do not walk the page's listeners at every step. Other bindings on the window still see them.
     event.stopPropagation();
+    if (event.pointerType === 'touch') {
+      // The same finger again before a touch event: that touch event did not come, so report what it would have.
+      if (this.touchMoved.has(event.pointerId)) this.flushTouches();
+      this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
+      this.touchMoved.add(event.pointerId);
+      return;
+    }
     this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
     if (this.frame === 0) {
       this.frame = this.win.requestAnimationFrame(() => {
@@ -50,7 +60,15 @@ export class PointerGestureBinding {
   /** The same fingers again, as touch events: nobody else follows those either. */
   private readonly onTouchMove = (event: TouchEvent): void => {
     if (event.target && this.targets.has(event.target)) event.stopPropagation();
+    // Unlike an animation-frame callback, this costs no extra call: the page receives the event anyway.
+    this.flushTouches();
   };
+
+  private flushTouches(): void {
+    if (this.touchMoved.size === 0) return;
+    this.touchMoved.clear();
+    this.source.flush();
+  }
 
   private cancelFrame(): void {
     if (this.frame !== 0) this.win.cancelAnimationFrame(this.frame);
@@ -60,6 +78,7 @@ export class PointerGestureBinding {
   private readonly onUp = (event: PointerEvent): void => {
     if (!this.source.tracks(event.pointerId)) return;
     if (event.type === 'pointerup') this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
+    this.touchMoved.delete(event.pointerId);
     this.source.up(event.pointerId);
     if (this.source.pointerCount === 0) this.unlisten();
   };
@@ -81,5 +100,6 @@ export class PointerGestureBinding {
     this.win.removeEventListener('pointercancel', this.onUp, { capture: true });
     this.win.removeEventListener('touchmove', this.onTouchMove, { capture: true });
     this.targets.clear();
+    this.touchMoved.clear();
   }
 }

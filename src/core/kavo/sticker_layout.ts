@@ -1,4 +1,4 @@
-import { linearScale, toCanvasTransform, transformPoint, type Matrix4 } from './matrix4';
+import { linearScale, toCanvasTransform, type Matrix4 } from './matrix4';
 import type { Size } from './sticker_content';
 
 export interface Rect {
@@ -52,13 +52,16 @@ export interface FramePlacement {
  */
 export function placeFrame(matrix: Matrix4, content: Rect): FramePlacement {
   const s = linearScale(matrix);
-  const [a, b, c, d] = toCanvasTransform(matrix);
+  const [a, b, c, d, tx, ty] = toCanvasTransform(matrix);
   // The sticker's turn without its scale.
-  const [ra, rb, rc, rd] = [a / s, b / s, c / s, d / s];
+  const ra = a / s;
+  const rb = b / s;
+  const rc = c / s;
+  const rd = d / s;
   const grow = frameMetrics.spacing + frameMetrics.border;
-  const corner = transformPoint(matrix, { x: content.x, y: content.y });
-  const e = corner.x - grow * (ra + rc);
-  const f = corner.y - grow * (rb + rd);
+  // The content's corner through the matrix, then out by the spacing and the border along the turned axes.
+  const e = a * content.x + c * content.y + tx - grow * (ra + rc);
+  const f = b * content.x + d * content.y + ty - grow * (rb + rd);
   return {
     transform: `matrix(${ra},${rb},${rc},${rd},${e},${f})`,
     width: content.width * s + 2 * grow,
