@@ -62,14 +62,14 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
   );
 
   return (
-    <div ref={attach} {...data} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
+    <div ref={attach} {...data} data-scrolling={virtualizer.isScrolling ? '' : undefined} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
       <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout paint style' }}
+            className="lazy-item"
           >
             {renderItem(item.index)}
           </div>
