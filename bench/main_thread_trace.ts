@@ -16,10 +16,7 @@ export const traceCategories = [
 export interface MainThreadWork {
   /** Busy time of the page's renderer main thread over the whole recording. */
   totalMs: number;
-  /**
-   * The thread's CPU time in those tasks: no time spent waiting for a core of a
-   * busy machine, nor paused by CPU throttling. Steadier, for comparing changes.
-   */
+  /** The thread's CPU time in those tasks: time spent waiting for a core of a busy machine is left out. */
   cpuMs: number;
   /** Busy time of each main-thread frame: from one BeginMainThreadFrame to the next. */
   frameMs: number[];

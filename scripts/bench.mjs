@@ -4,4 +4,4 @@ import { requireChromium } from './find_chromium.mjs';
 
 ensureDeps();
 const chromium = requireChromium();
-process.exit(run('npx', ['tsx', 'bench/run_all.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } }));
+process.exit(run('npx', ['tsx', 'bench/run_all.ts', ...process.argv.slice(2)], { env: { ...process.env, CHROMIUM_PATH: chromium } }));

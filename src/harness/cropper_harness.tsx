@@ -5,8 +5,8 @@ import { unawaited } from '../core/errors/uncaught';
 import { cropBitmap } from '../core/crop/crop_bitmap';
 import { CropController } from '../core/crop/crop_controller';
 import { CropView } from '../core/crop/crop_view';
-import type { CropOptions } from '../core/platform/image_cropper/image_cropper_port';
 import { WebImageCropper } from '../core/platform/image_cropper/web_image_cropper';
+import { layerCropLook } from '../features/presentation/screens/edit/layer_crop_options';
 
 /**
  * The web cropper on a generated picture, as the editor's layer tool opens it,
@@ -17,15 +17,6 @@ const query = new URLSearchParams(window.location.search);
 const match = /^(\d+)x(\d+)$/.exec(query.get('size') ?? '');
 const pictureSize = match ? { width: Number(match[1]), height: Number(match[2]) } : { width: 1200, height: 800 };
 
-/** What the editor asks of the cropper. */
-const editorOptions: CropOptions = {
-  aspectRatioPresets: ['square', '3x2', 'original', '4x3', '16x9'],
-  toolbarTitle: 'Cropper',
-  toolbarColor: 0xffff5722,
-  toolbarWidgetColor: 0xffffffff,
-  initAspectRatio: 'original',
-  lockAspectRatio: false,
-};
 
 /** Four coloured quarters, so a test can tell which way the result is turned, with a scene over them. */
 async function drawFixture({ width, height }: { width: number; height: number }): Promise<File> {
@@ -129,7 +120,7 @@ function DialogHarness({ fixture, onMounted }: { fixture: File; onMounted: () =>
   const open = () => {
     unawaited(
       show(async () => {
-        const file = await new WebImageCropper().cropImage(fixture, editorOptions);
+        const file = await new WebImageCropper().cropImage(fixture, layerCropLook);
         return file && { blob: file, name: file.name };
       }),
       'cropper harness',

@@ -20,6 +20,8 @@ import {
  * export. `?scene=` picks a prepared arrangement for tests and benchmarks,
  * `&scale=` the scale of the single sticker, `&delay=` the export's pause,
  * `&size=WxH` the canvas's logical size (390x520 by default).
+ * `?scene=bare&count=N` is the benchmarks' baseline instead: N plain boxes
+ * placed like the crowd, without the engine.
  */
 function sizeFromQuery(): { width: number; height: number } {
   const match = /^(\d+)x(\d+)$/.exec(new URLSearchParams(window.location.search).get('size') ?? '');
@@ -178,21 +180,24 @@ async function buildScene(name: string, controller: KavoController, assets: Asse
       transformSticker(last(controller), { dx: -20, dy: 170, rotation: -0.12 });
       return;
     }
+    case 'fit': {
+      // Pictures drawn at their own proportions inside a box of other proportions, as the layer tool places them.
+      await add({ ...assets.smiley, width: 80, height: 75, fit: 'scaleDown' });
+      transformSticker(last(controller), { dx: -60, dy: -90, scale: 2, rotation: 0.2 });
+      await add({ ...assets.badge, width: 120, height: 40, fit: 'scaleDown' });
+      transformSticker(last(controller), { dx: 70, dy: 120, scale: 1.5, rotation: -0.3 });
+      controller.clearAllBorders();
+      return;
+    }
     case 'crowd':
     case 'export4':
     case 'export30': {
       const count = name === 'export4' ? 4 : 30;
       const kinds = [assets.smiley, assets.badge, emojiContent('😀', 40), textContent('LOL', { fontSize: 22, backgroundColor: 0xff6a1b9a })];
       for (let i = 0; i < count; i++) {
-        await add(kinds[i % kinds.length] ?? assets.smiley);
-        const col = i % 5;
-        const row = Math.floor(i / 5);
-        transformSticker(last(controller), {
-          dx: (col - 2) * 70,
-          dy: (row - (count / 5 - 1) / 2) * 80,
-          scale: 0.6 + (i % 3) * 0.2,
-          rotation: ((i % 7) - 3) * 0.15,
-        });
+        const kind = kinds[i % kinds.length];
+        if (kind) await add(kind);
+        transformSticker(last(controller), crowdPlace(i, count));
       }
       controller.clearAllBorders();
       return;
@@ -250,14 +255,32 @@ function StickersHarness({ controller, assets, onMounted }: { controller: KavoCo
     }
   };
 
+  const add = (content: StickerContent, what: string) => () => {
+    unawaited(controller.addWidget(content), what);
+  };
   const buttons: [string, () => void][] = [
-    ['Sticker', () => { unawaited(controller.addWidget(assets.smiley), 'add sticker'); }],
-    ['Badge', () => { unawaited(controller.addWidget(assets.badge), 'add badge'); }],
-    ['Emoji', () => { unawaited(controller.addWidget(emojiContent('😀')), 'add emoji'); }],
-    ['Text', () => { unawaited(controller.addWidget(sampleText()), 'add text'); }],
-    ['Deselect', () => { controller.clearAllBorders(); }],
-    [canvasShown ? 'Hide canvas' : 'Show canvas', () => { setCanvasShown((shown) => !shown); }],
-    ['Export', () => { unawaited(exportCanvas(), 'export'); }],
+    ['Sticker', add(assets.smiley, 'add sticker')],
+    ['Badge', add(assets.badge, 'add badge')],
+    ['Emoji', add(emojiContent('😀'), 'add emoji')],
+    ['Text', add(sampleText(), 'add text')],
+    [
+      'Deselect',
+      () => {
+        controller.clearAllBorders();
+      },
+    ],
+    [
+      canvasShown ? 'Hide canvas' : 'Show canvas',
+      () => {
+        setCanvasShown((shown) => !shown);
+      },
+    ],
+    [
+      'Export',
+      () => {
+        unawaited(exportCanvas(), 'export');
+      },
+    ],
   ];
 
   return (
@@ -299,6 +322,122 @@ function StickersHarness({ controller, assets, onMounted }: { controller: KavoCo
   );
 }
 
+/** Where the crowd scene puts its i-th sticker, relative to the centre of the canvas. */
+function crowdPlace(i: number, count: number): { dx: number; dy: number; scale: number; rotation: number } {
+  const col = i % 5;
+  const row = Math.floor(i / 5);
+  return {
+    dx: (col - 2) * 70,
+    dy: (row - (count / 5 - 1) / 2) * 80,
+    scale: 0.6 + (i % 3) * 0.2,
+    rotation: ((i % 7) - 3) * 0.15,
+  };
+}
+
+/**
+ * The least a page can do for the same drag, as the benchmarks' baseline: the
+ * same pictures as plain boxes placed like the crowd, the top one moved by a
+ * pointer handler that writes its transform once per event. No React, no
+ * engine.
+ */
+function mountBare(root: HTMLElement, assets: Assets, count: number): void {
+  const url = (picture: PictureContent) => URL.createObjectURL(new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  const layer = document.createElement('div');
+  layer.style.cssText = `position:relative;width:${canvasSize.width}px;height:${canvasSize.height}px;overflow:hidden;touch-action:none;margin:0 auto`;
+  const background = document.createElement('img');
+  background.src = url(assets.background);
+  background.style.cssText = `position:absolute;left:0;top:0;width:${canvasSize.width}px;height:${canvasSize.height}px`;
+  layer.append(background);
+  const kinds = [assets.smiley, assets.badge].map((picture) => ({ picture, src: url(picture) }));
+  let top: { box: HTMLElement; matrix: DOMMatrix } | null = null;
+  for (let i = 0; i < count; i++) {
+    const kind = kinds[i % kinds.length];
+    if (!kind) break;
+    const { width, height } = kind.picture;
+    const place = count === 1 ? { dx: 0, dy: 0, scale: 1, rotation: 0 } : crowdPlace(i, count);
+    const matrix = new DOMMatrix()
+      .translateSelf(canvasSize.width / 2 + place.dx, canvasSize.height / 2 + place.dy)
+      .rotateSelf((place.rotation * 180) / Math.PI)
+      .scaleSelf(place.scale)
+      .translateSelf(-width / 2, -height / 2);
+    const box = document.createElement('div');
+    box.dataset.bareBox = String(i);
+    box.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${height}px;transform-origin:0 0`;
+    box.style.transform = matrix.toString();
+    const img = document.createElement('img');
+    img.src = kind.src;
+    img.draggable = false;
+    img.style.cssText = `display:block;width:${width}px;height:${height}px`;
+    box.append(img);
+    layer.append(box);
+    top = { box, matrix };
+  }
+  root.append(layer);
+  if (top) bareDrag(layer, top.box, top.matrix);
+}
+
+type Affine = readonly [number, number, number, number, number, number];
+
+/** s · t in CSS matrix(a, b, c, d, e, f) order: t applies first. */
+const compose = (s: Affine, t: Affine): Affine => [
+  s[0] * t[0] + s[2] * t[1],
+  s[1] * t[0] + s[3] * t[1],
+  s[0] * t[2] + s[2] * t[3],
+  s[1] * t[2] + s[3] * t[3],
+  s[0] * t[4] + s[2] * t[5] + s[4],
+  s[1] * t[4] + s[3] * t[5] + s[5],
+];
+
+const matrix3d = (m: Affine) => `matrix3d(${m[0]},${m[1]},0,0,${m[2]},${m[3]},0,0,0,0,1,0,${m[4]},${m[5]},0,1)`;
+
+/** Two-finger move, scale and turn of one box: the step from the pointers' start to now, applied to the box's start. */
+function bareDrag(layer: HTMLElement, box: HTMLElement, initial: DOMMatrix): void {
+  type P = { x: number; y: number };
+  const pointers = new Map<number, P>();
+  let origin: P = { x: 0, y: 0 };
+  let start: Affine = [initial.a, initial.b, initial.c, initial.d, initial.e, initial.f];
+  let current = start;
+  let from: P[] = [];
+  box.style.transform = matrix3d(current);
+  const rebase = () => {
+    start = current;
+    from = [...pointers.values()];
+  };
+  box.addEventListener('pointerdown', (event) => {
+    if (pointers.size === 0) {
+      const rect = layer.getBoundingClientRect();
+      origin = { x: rect.left, y: rect.top };
+    }
+    pointers.set(event.pointerId, { x: event.clientX - origin.x, y: event.clientY - origin.y });
+    rebase();
+  });
+  const up = (event: PointerEvent) => {
+    pointers.delete(event.pointerId);
+    rebase();
+  };
+  box.addEventListener('pointerup', up);
+  box.addEventListener('pointercancel', up);
+  box.addEventListener('pointermove', (event) => {
+    if (!pointers.has(event.pointerId)) return;
+    pointers.set(event.pointerId, { x: event.clientX - origin.x, y: event.clientY - origin.y });
+    const [a0, b0] = from;
+    const [a1, b1] = pointers.values();
+    if (!a0 || !a1) return;
+    let step: Affine = [1, 0, 0, 1, a1.x - a0.x, a1.y - a0.y];
+    if (b0 && b1) {
+      const k = Math.hypot(b1.x - a1.x, b1.y - a1.y) / Math.hypot(b0.x - a0.x, b0.y - a0.y);
+      const turn = Math.atan2(b1.y - a1.y, b1.x - a1.x) - Math.atan2(b0.y - a0.y, b0.x - a0.x);
+      const [cos, sin] = [k * Math.cos(turn), k * Math.sin(turn)];
+      const c0 = { x: (a0.x + b0.x) / 2, y: (a0.y + b0.y) / 2 };
+      const c1 = { x: (a1.x + b1.x) / 2, y: (a1.y + b1.y) / 2 };
+      // Scaled and turned about the first centre, which lands on the second.
+      step = [cos, sin, -sin, cos, c1.x - cos * c0.x + sin * c0.y, c1.y - sin * c0.x - cos * c0.y];
+    }
+    current = compose(step, start);
+    box.style.transform = matrix3d(current);
+  });
+}
+
 export async function mount(root: HTMLElement): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   const delayMs = Number(query.get('delay') ?? KavoController.exportDelayMs);
@@ -308,6 +447,11 @@ export async function mount(root: HTMLElement): Promise<void> {
       delayMs === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, Number.isFinite(delayMs) ? delayMs : ms)),
   });
   const assets = await makeAssets();
+  if (query.get('scene') === 'bare') {
+    mountBare(root, assets, Number(query.get('count') ?? '30'));
+    await picturesShown(root, 1 + root.querySelectorAll('[data-bare-box]').length, 'img');
+    return;
+  }
   await buildScene(query.get('scene') ?? 'demo', controller, assets, query);
   await new Promise<void>((resolve) => {
     createRoot(root).render(
@@ -322,9 +466,9 @@ export async function mount(root: HTMLElement): Promise<void> {
 }
 
 /** Ready means drawn: every picture of the canvas decoded and in place. */
-async function picturesShown(root: HTMLElement, count: number): Promise<void> {
+async function picturesShown(root: HTMLElement, count: number, selector = '[data-kavo-boundary] img'): Promise<void> {
   for (let frame = 0; frame < 600; frame++) {
-    const images = [...root.querySelectorAll<HTMLImageElement>('[data-kavo-boundary] img')];
+    const images = [...root.querySelectorAll<HTMLImageElement>(selector)];
     const broken = root.querySelectorAll('[data-kavo-boundary] [data-kavo-broken]').length;
     if (images.length + broken >= count && images.every((img) => img.complete && img.naturalWidth > 0)) return;
     await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -149,6 +149,17 @@ describe('saveAsUint8List', () => {
     expect(errors.filter((e) => e.includes('picture painter worker'))).toHaveLength(refused ? 1 : 0);
   });
 
+  it('draws a picture inside a box of other proportions at its own proportions, on screen and in the export alike', async () => {
+    const { page, errors } = await open(2, '&scene=fit&delay=0');
+    const fits = await page.locator('[data-kavo-sticker] img').evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).objectFit));
+    expect(fits).toEqual(['scale-down', 'scale-down']);
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    const different = pixelmatch(screen.data, exported.data, null, 780, 1040, { threshold: 0.1 });
+    expect(different / (780 * 1040)).toBeLessThan(0.01);
+    expect(errors).toEqual([]);
+  });
+
   it('exports a large canvas at twice its size too', async () => {
     const { page, errors } = await open(2, '&scene=export&size=720x1000&delay=0', { width: 720, height: 1300 });
     await page.getByRole('button', { name: 'Deselect' }).click();

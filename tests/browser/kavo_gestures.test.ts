@@ -1,7 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
-import { angleOf, apply, Fingers, invert, openStickers, scaleOf, stickers, type Pt } from './kavo_support';
+import { angleOf, apply, Fingers, invert, openStickers, scaleOf, stickerAt, stickers, type Pt } from './kavo_support';
 
 const browser = useSharedBrowser();
 let context: BrowserContext;
@@ -38,7 +38,7 @@ describe('gestures on one sticker', () => {
     await openStickers(page, '&scene=single');
     const fingers = await Fingers.on(context, page);
     await fingers.drag(centre, { x: 255, y: 200 });
-    const [s] = await stickers(page);
+    const s = await stickerAt(page, 0);
     expect(s.matrix).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 60, -60, 0, 1]);
     const box = await page.locator('[data-kavo-part="content"]').boundingBox();
     expect(box).toEqual({ x: 205, y: 150, width: 100, height: 100 });
@@ -51,7 +51,7 @@ describe('gestures on one sticker', () => {
     await page.mouse.down();
     await page.mouse.move(centre.x - 40, centre.y + 30, { steps: 5 });
     await page.mouse.up();
-    const [s] = await stickers(page);
+    const s = await stickerAt(page, 0);
     expect(s.matrix.slice(12, 14)).toEqual([-40, 30]);
     expect(scaleOf(s.matrix)).toBe(1);
   });
@@ -68,7 +68,7 @@ describe('gestures on one sticker', () => {
     const a1 = minus(centre, turn({ x: 80, y: 0 }, t));
     const b1 = plus(centre, turn({ x: 80, y: 0 }, t));
     await fingers.move({ 1: a1, 2: b1 }, 10);
-    let [s] = await stickers(page);
+    let s = await stickerAt(page, 0);
     expect(scaleOf(s.matrix)).toBeCloseTo(2, 3);
     expect(angleOf(s.matrix)).toBeCloseTo(t, 3);
     near(apply(s.matrix, centre), centre);
@@ -79,7 +79,7 @@ describe('gestures on one sticker', () => {
     const b2 = { x: b1.x + 10, y: b1.y + 90 };
     await fingers.move({ 1: a2, 2: b2 }, 10);
     await fingers.liftAll();
-    [s] = await stickers(page);
+    s = await stickerAt(page, 0);
     const step = (p: Pt) => apply(s.matrix, apply(invert(before), p));
     near(step(a1), a2);
     near(step(b1), b2);
@@ -94,10 +94,38 @@ describe('gestures on one sticker', () => {
     await fingers.press(2, lone);
     await fingers.move({ 2: { x: 195, y: 500 } }, 10);
     await fingers.liftAll();
-    const [s] = await stickers(page);
+    const s = await stickerAt(page, 0);
     expect(scaleOf(s.matrix)).toBeCloseTo(240 / 140, 3);
     // The first finger did not move, nor did what it held.
     near(apply(s.matrix, centre), centre);
+  });
+
+  it.each([
+    [1, 2],
+    [2, 1],
+  ])('lets finger %d of two leave mid-gesture; finger %d then drags exactly, without a jump', async (lifted, stays) => {
+    await openStickers(page, '&scene=single');
+    const fingers = await Fingers.on(context, page);
+    await fingers.press(1, { x: 165, y: 260 });
+    await fingers.press(2, { x: 225, y: 260 });
+    await fingers.move({ 1: { x: 150, y: 245 }, 2: { x: 240, y: 280 } }, 6);
+    const pinched = await stickerAt(page, 0);
+    // The pair did scale and turn, so a wrong restart would show.
+    expect(scaleOf(pinched.matrix)).toBeGreaterThan(1.2);
+    expect(angleOf(pinched.matrix)).toBeGreaterThan(0.1);
+
+    await fingers.lift(lifted);
+    expect((await stickerAt(page, 0)).matrix).toEqual(pinched.matrix);
+    const held = fingers.at(stays);
+    const to = plus(held, { x: 30, y: -40 });
+    await fingers.move({ [stays]: to }, 6);
+    const dragged = await stickerAt(page, 0);
+    await fingers.liftAll();
+
+    // Only moved, by the finger's way: what lay under it lies under it still.
+    expect(dragged.matrix.slice(0, 12)).toEqual(pinched.matrix.slice(0, 12));
+    near(apply(dragged.matrix, apply(invert(pinched.matrix), held)), to, 0.01);
+    expect((await stickerAt(page, 0)).matrix).toEqual(dragged.matrix);
   });
 });
 
@@ -157,7 +185,7 @@ describe('overlapping stickers', () => {
     await fingers.press(2, { x: 280, y: 280 });
     await fingers.move({ 1: { x: 145, y: 210 }, 2: { x: 300, y: 300 } }, 8);
     await fingers.liftAll();
-    const [lower, upper] = await stickers(page);
+    const [lower, upper] = [await stickerAt(page, 0), await stickerAt(page, 1)];
     expect(lower.matrix).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, -20, -20, 0, 1]);
     expect(upper.matrix).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 80, 20, 0, 1]);
   });
@@ -193,35 +221,35 @@ describe('controls', () => {
       expect(icon.width).toBeCloseTo(13, 1);
       near({ x: disc.x + disc.width / 2, y: disc.y + disc.height / 2 }, at[name]);
     }
-    const [start] = await stickers(page);
+    const start = await stickerAt(page, 0);
     expect(scaleOf(start.matrix)).toBeCloseTo(scale, 9);
     expect(start.controls).toEqual(['done', 'delete', 'flip', 'resize', 'lock']);
 
     await fingers.tap(at.flip);
-    expect((await stickers(page))[0].flipped).toBe(true);
+    expect((await stickerAt(page, 0)).flipped).toBe(true);
     await fingers.tap(at.flip);
-    expect((await stickers(page))[0].flipped).toBe(false);
+    expect((await stickerAt(page, 0)).flipped).toBe(false);
 
     await fingers.tap(at.lock);
-    let [s] = await stickers(page);
+    let s = await stickerAt(page, 0);
     expect([s.locked, s.controls]).toEqual([true, ['lock']]);
     await expect(page.getByRole('button', { name: 'Unlock sticker' }).count()).resolves.toBe(1);
     await fingers.drag(centre, { x: centre.x + 30, y: centre.y });
-    expect((await stickers(page))[0].matrix).toEqual(start.matrix);
+    expect((await stickerAt(page, 0)).matrix).toEqual(start.matrix);
     await fingers.tap(at.lock);
-    [s] = await stickers(page);
+    s = await stickerAt(page, 0);
     expect([s.locked, s.controls]).toEqual([false, ['done', 'delete', 'flip', 'resize', 'lock']]);
 
     await fingers.tap(at.resize);
-    [s] = await stickers(page);
+    s = await stickerAt(page, 0);
     expect([s.selected, s.matrix]).toEqual([true, start.matrix]);
 
     await fingers.tap(at.done);
-    [s] = await stickers(page);
+    s = await stickerAt(page, 0);
     expect([s.selected, s.controls]).toEqual([false, []]);
     // Deselected, the content still answers, and selects it again.
     await fingers.tap(centre);
-    [s] = await stickers(page);
+    s = await stickerAt(page, 0);
     expect(s.selected).toBe(true);
 
     await fingers.tap(at.delete);

@@ -12,8 +12,9 @@ export async function openStickers(page: Page, query = ''): Promise<void> {
 }
 
 /**
- * Real multi-touch through CDP. Every event carries the whole set of fingers
- * still down, as a touch screen reports them.
+ * Real multi-touch through CDP. Every touchStart and touchMove carries the
+ * whole set of fingers down, as a touch screen reports them; a touchEnd lists
+ * the fingers that leave.
  */
 export class Fingers {
   private readonly down = new Map<number, Pt>();
@@ -25,6 +26,13 @@ export class Fingers {
 
   static async on(context: BrowserContext, page: Page): Promise<Fingers> {
     return new Fingers(await context.newCDPSession(page), page);
+  }
+
+  /** Where a finger that is down is now. */
+  at(id: number): Pt {
+    const p = this.down.get(id);
+    if (!p) throw new Error(`Finger ${id} is not down`);
+    return p;
   }
 
   private points() {
@@ -50,9 +58,11 @@ export class Fingers {
     }
   }
 
+  /** CDP's touchEnd releases exactly the points it lists, so it lists only this finger. */
   async lift(id: number): Promise<void> {
+    const at = this.at(id);
     this.down.delete(id);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: this.points() });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, x: at.x, y: at.y }] });
     await nextFrame(this.page);
   }
 
@@ -77,7 +87,16 @@ export class Fingers {
 }
 
 export async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        });
+      }),
+  );
 }
 
 export interface StickerSnapshot {
@@ -95,34 +114,41 @@ export async function stickers(page: Page): Promise<StickerSnapshot[]> {
   return page.$$eval('[data-kavo-sticker]', (elements) =>
     elements.map((el) => {
       const transform = el.querySelector<HTMLElement>('[data-kavo-part="transform"]');
-      const css = transform ? getComputedStyle(transform).transform : 'none';
-      const values = css.startsWith('matrix3d(')
-        ? css.slice(9, -1).split(',').map(Number)
-        : css.startsWith('matrix(')
-          ? (() => {
-              const [a, b, c, d, e, f] = css.slice(7, -1).split(',').map(Number);
-              return [a, b, 0, 0, c, d, 0, 0, 0, 0, 1, 0, e, f, 0, 1];
-            })()
-          : [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+      const m = new DOMMatrix(transform ? getComputedStyle(transform).transform : 'none');
       const data = (el as HTMLElement).dataset;
       return {
         key: data.kavoSticker ?? '',
         selected: data.selected === 'true',
         flipped: data.flipped === 'true',
         locked: data.locked === 'true',
-        matrix: values,
+        matrix: [...m.toFloat64Array()],
         controls: [...el.querySelectorAll<HTMLElement>('[data-kavo-control]')].map((c) => c.dataset.kavoControl ?? ''),
       };
     }),
   );
 }
 
-export function apply(m: number[], p: Pt): Pt {
-  return { x: m[0] * p.x + m[4] * p.y + m[12], y: m[1] * p.x + m[5] * p.y + m[13] };
+/** The plane part (a, b, c, d, e, f) of a column-major 4x4 matrix. */
+function plane(m: readonly number[]): [number, number, number, number, number, number] {
+  const [a = 1, b = 0, , , c = 0, d = 1, , , , , , , e = 0, f = 0] = m;
+  return [a, b, c, d, e, f];
 }
 
-export function invert(m: number[]): number[] {
-  const [a, b, c, d, e, f] = [m[0], m[1], m[4], m[5], m[12], m[13]];
+/** The sticker at `index` in paint order; fails when there is none. */
+export async function stickerAt(page: Page, index: number): Promise<StickerSnapshot> {
+  const all = await stickers(page);
+  const found = all[index];
+  if (!found) throw new Error(`No sticker ${index}: the layer holds ${all.length}`);
+  return found;
+}
+
+export function apply(m: readonly number[], p: Pt): Pt {
+  const [a, b, c, d, e, f] = plane(m);
+  return { x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f };
+}
+
+export function invert(m: readonly number[]): number[] {
+  const [a, b, c, d, e, f] = plane(m);
   const det = a * d - b * c;
   const ia = d / det;
   const ib = -b / det;
@@ -131,8 +157,11 @@ export function invert(m: number[]): number[] {
   return [ia, ib, 0, 0, ic, id, 0, 0, 0, 0, 1, 0, -(ia * e + ic * f), -(ib * e + id * f), 0, 1];
 }
 
-export const scaleOf = (m: number[]) => Math.hypot(m[0], m[1]);
-export const angleOf = (m: number[]) => Math.atan2(m[1], m[0]);
+export const scaleOf = (m: readonly number[]) => Math.hypot(...plane(m).slice(0, 2));
+export const angleOf = (m: readonly number[]) => {
+  const [a, b] = plane(m);
+  return Math.atan2(b, a);
+};
 
 export async function boundaryRect(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await page.locator('[data-kavo-boundary]').boundingBox();

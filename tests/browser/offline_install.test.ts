@@ -1,44 +1,24 @@
 import { rm } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { serveStatic, type StaticServer } from '../../scripts/static_server';
-import { launchChromium, newPhoneContext } from './support/phone';
+import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
 // The installable build, with its service worker (the test build has none).
 const outDir = `dist-test/production-${process.pid}`;
-let server: StaticServer | undefined;
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-function running(): { server: StaticServer; browser: Browser; url: string } {
-  if (!server || !browser) throw new Error('The server or the browser did not start');
-  return { server, browser, url: server.url.replace('127.0.0.1', 'localhost') };
-}
-
-beforeAll(async () => {
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await serveStatic(outDir, 0, '127.0.0.1');
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-});
+const installed = useServedBuild(
+  async () => {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return outDir;
+  },
+  () => rm(outDir, { recursive: true, force: true }),
+);
 
 describe('installed app', () => {
   it('registers its worker only once the shell is on screen', async () => {
-    context = await newPhoneContext(running().browser);
+    const context = await installed.phone();
     const page = await context.newPage();
-    await page.goto(running().url);
+    await page.goto(installed.url());
     await page.waitForSelector('[data-screen="splash"]');
     // The splash plays for 3 s; the worker's precache download must not compete with it.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
@@ -49,9 +29,9 @@ describe('installed app', () => {
   });
 
   it('starts and shows its built-in templates with no network once it has been opened', async () => {
-    context = await newPhoneContext(running().browser);
+    const context = await installed.phone();
     const page = await context.newPage();
-    await page.goto(running().url);
+    await page.goto(installed.url());
     await page.waitForSelector('html[data-app-ready="true"]');
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -79,7 +59,7 @@ describe('installed app', () => {
   });
 
   it('asks to be held in portrait in its manifest', async () => {
-    const response = await fetch(new URL('manifest.webmanifest', running().url));
+    const response = await fetch(new URL('manifest.webmanifest', installed.url()));
     const manifest = (await response.json()) as { orientation: string; display: string; icons: { sizes: string }[] };
     expect(manifest.orientation).toBe('portrait');
     expect(manifest.display).toBe('standalone');

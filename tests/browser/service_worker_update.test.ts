@@ -1,10 +1,9 @@
 import { mkdir, readFile, rename, rm, stat, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { serveStatic, type StaticServer } from '../../scripts/static_server';
-import { launchChromium, newPhoneContext } from './support/phone';
+import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
 // Two releases of the installable build. The second puts every file under a new folder, so
@@ -22,14 +21,6 @@ interface Release {
   lazyChunks: string[];
 }
 
-let server: StaticServer | undefined;
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-function running(): { server: StaticServer; browser: Browser; url: string } {
-  if (!server || !browser) throw new Error('The server or the browser did not start');
-  return { server, browser, url: server.url.replace('127.0.0.1', 'localhost') };
-}
 let a: Release;
 let b: Release;
 
@@ -57,7 +48,7 @@ async function deploy(release: Release): Promise<void> {
 }
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(running().url);
+  await page.goto(installed.url());
   await page.waitForSelector('html[data-app-ready="true"]');
 }
 
@@ -70,37 +61,28 @@ async function watchWithoutControl(context: BrowserContext): Promise<Page> {
   const cdp = await context.newCDPSession(probe);
   await cdp.send('Network.enable');
   await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  await probe.goto(new URL('favicon.png', running().url).href);
+  await probe.goto(new URL('favicon.png', installed.url()).href);
   if (await probe.evaluate(() => navigator.serviceWorker.controller !== null)) throw new Error('The probe page is controlled');
   return probe;
 }
 
 const entryOf = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'));
 
-beforeAll(async () => {
-  await mkdir(work, { recursive: true });
-  a = await buildRelease(releaseA, 'assets');
-  b = await buildRelease(releaseB, 'assets-next');
-  await deploy(a);
-  server = await serveStatic(served, 0, '127.0.0.1');
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await rm(work, { recursive: true, force: true });
-});
+const installed = useServedBuild(
+  async () => {
+    await mkdir(work, { recursive: true });
+    a = await buildRelease(releaseA, 'assets');
+    b = await buildRelease(releaseB, 'assets-next');
+    await deploy(a);
+    return served;
+  },
+  () => rm(work, { recursive: true, force: true }),
+);
 
 describe('a new version of the installed app', () => {
   it('waits while a page of the old one is open, which still loads its own chunks, and takes over at the next start', async () => {
     expect(a.lazyChunks.length).toBeGreaterThan(0);
-    context = await newPhoneContext(running().browser);
+    const context = await installed.phone();
 
     // First visit: the worker installs after the shell; the page it came to is not taken over.
     const first = await context.newPage();
@@ -159,7 +141,7 @@ describe('a new version of the installed app', () => {
     }, a.lazyChunks);
     expect(unused.length).toBeGreaterThan(0);
     for (const chunk of a.lazyChunks) {
-      expect((await fetch(new URL(chunk, running().url))).status, chunk).toBe(404);
+      expect((await fetch(new URL(chunk, installed.url()))).status, chunk).toBe(404);
     }
     const sizes = await page.evaluate(async (chunks) => {
       const answers = await Promise.all(chunks.map((chunk) => fetch(chunk)));

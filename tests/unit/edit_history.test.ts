@@ -1,20 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTemplateService, type TemplateService } from '../../server/template_service';
-import { MemeModel } from '../../src/features/domain/model/meme_model';
-import { MemeRepositoryApi } from '../../src/features/domain/repository/meme_repository_api';
+import { EmptyRepository } from './support/empty_repository';
 import { EditProvider, type PictureSources } from '../../src/features/presentation/provider/edit_provider';
 
-/** Answers every template call with nothing: these tests are about the picture side. */
-class EmptyRepository extends MemeRepositoryApi {
-  getSearchingMemes = () => Promise.resolve<MemeModel[]>([]);
-  loadMoreMemes = () => Promise.resolve<MemeModel[]>([]);
-  getFavoriteMemes = () => Promise.resolve<MemeModel[]>([]);
-  addToFavorite = () => Promise.resolve();
-  removeToFavorite = () => Promise.resolve();
-  addSearchFavoriteState = () => Promise.resolve();
-  initOfflineMemes = () => Promise.resolve<MemeModel[]>([]);
-}
 
 const picture = (name: string) => new TextEncoder().encode(`picture ${name}`);
 const A = picture('A');

@@ -8,20 +8,10 @@ import { FakeGallerySaver } from '../../src/core/platform/gallery_saver/fake_gal
 import { FakeImageCropper } from '../../src/core/platform/image_cropper/fake_image_cropper';
 import { FakePermissions } from '../../src/core/platform/permissions/fake_permissions';
 import type { PermissionStatus } from '../../src/core/platform/permissions/permissions_port';
-import type { MemeModel } from '../../src/features/domain/model/meme_model';
-import { MemeRepositoryApi } from '../../src/features/domain/repository/meme_repository_api';
+import { EmptyRepository } from './support/empty_repository';
 import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
 import { _EditScreenState, type EditScreenArgs } from '../../src/features/presentation/screens/edit/edit_screen_state';
 
-class EmptyRepository extends MemeRepositoryApi {
-  getSearchingMemes = () => Promise.resolve<MemeModel[]>([]);
-  loadMoreMemes = () => Promise.resolve<MemeModel[]>([]);
-  getFavoriteMemes = () => Promise.resolve<MemeModel[]>([]);
-  addToFavorite = () => Promise.resolve();
-  removeToFavorite = () => Promise.resolve();
-  addSearchFavoriteState = () => Promise.resolve();
-  initOfflineMemes = () => Promise.resolve<MemeModel[]>([]);
-}
 
 /** Records which source each load used instead of fetching. */
 class RecordingProvider extends EditProvider {
@@ -41,6 +31,7 @@ class RecordingProvider extends EditProvider {
 }
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
 
 function editor(args: Partial<EditScreenArgs> = {}, online = true) {
   const provider = new RecordingProvider(new EmptyRepository());
@@ -283,17 +274,15 @@ describe('the layer tool', () => {
     expect(imageCropper.calls.map((c) => c.source)).toEqual([picked, picked]);
     expect(imageCropper.calls[0]?.options).toMatchObject({
       aspectRatioPresets: ['square', '3x2', 'original', '4x3', '16x9'],
-      toolbarTitle: 'Cropper',
-      toolbarColor: 0xffff5722,
-      toolbarWidgetColor: 0xffffffff,
       initAspectRatio: 'original',
       lockAspectRatio: false,
+      labels: { done: 'cropDone', cancel: 'cropCancel' },
     });
     expect(state.pickedImage).toBe(cropped);
     const stickers = state.stickerController.stickers;
     expect(stickers).toHaveLength(2);
     expect(stickers.map((s) => s.borderShown)).toEqual([false, true]);
-    expect(stickers[1]?.content).toEqual({ kind: 'picture', bytes: new Uint8Array([9, 8, 7]), width: 80, height: 75 });
+    expect(stickers[1]?.content).toEqual({ kind: 'picture', bytes: new Uint8Array([9, 8, 7]), width: 80, height: 75, fit: 'scaleDown' });
   });
 
   it.each([

@@ -24,15 +24,21 @@ function recogniser(flags: Partial<Pick<KavoGestureDetector, 'canMove' | 'canSca
   });
   /** Screen coordinates are the layer's shifted by `origin`, as when the canvas is not at the page's corner. */
   const layerOrigin = { x: 10, y: 50 };
-  const start = (local: Point) => state.onScaleStart({ focalPoint: { x: local.x + layerOrigin.x, y: local.y + layerOrigin.y } });
-  const update = (local: Point, scale = 1.0, rotation = 0.0) =>
+  const start = (local: Point) => {
+    state.onScaleStart({ focalPoint: { x: local.x + layerOrigin.x, y: local.y + layerOrigin.y } });
+  };
+  const update = (local: Point, scale = 1.0, rotation = 0.0) => {
     state.onScaleUpdate({
       focalPoint: { x: local.x + layerOrigin.x, y: local.y + layerOrigin.y },
       localFocalPoint: local,
       scale,
       rotation,
     });
-  return { state, calls, updates, start, update, end: () => state.onScaleEnd() };
+  };
+  const end = () => {
+    state.onScaleEnd();
+  };
+  return { state, calls, updates, start, update, end };
 }
 
 const expectPoint = (actual: Point, expected: Point, digits = 9) => {

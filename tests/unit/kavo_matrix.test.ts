@@ -6,7 +6,9 @@ import {
   identity,
   linearScale,
   multiply,
+  fromValues,
   rotationAngle,
+  toCssMatrix,
   toCssMatrix3d,
   transformPoint,
   type Matrix4,
@@ -35,7 +37,9 @@ describe('step matrices', () => {
     const r = Array.from(_rotate(Math.PI / 6, { x: 2, y: 4 }));
     const [c, s] = [Math.cos(Math.PI / 6), Math.sin(Math.PI / 6)];
     const expected = [c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, (1 - c) * 2 + s * 4, (1 - c) * 4 - s * 2, 0, 1];
-    r.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 12));
+    r.forEach((v, i) => {
+      expect(v).toBeCloseTo(expected[i] ?? Number.NaN, 12);
+    });
   });
 
   it('multiplies on the left: a step acts after what came before', () => {
@@ -49,8 +53,12 @@ describe('step matrices', () => {
     expect(rotationAngle(m)).toBeCloseTo(Math.PI / 2, 12);
   });
 
-  it('writes CSS matrix3d in the same order', () => {
-    expect(toCssMatrix3d(_translate(3, 4))).toBe('matrix3d(1,0,0,0,0,1,0,0,0,0,1,0,3,4,0,1)');
+  // Six distinct values show that each lands in its place: x' = a·x + c·y + e, y' = b·x + d·y + f.
+  it.each([
+    [toCssMatrix3d, 'matrix3d(1,2,0,0,3,4,0,0,0,0,1,0,5,6,0,1)'],
+    [toCssMatrix, 'matrix(1,2,3,4,5,6)'],
+  ])('writes the CSS form %#, column-major as CSS takes it', (write, css) => {
+    expect(write(fromValues([1, 2, 0, 0, 3, 4, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1]))).toBe(css);
   });
 });
 

@@ -33,7 +33,11 @@ function recorded(origin: Point = { x: 0, y: 0 }) {
   return { source, events, updates, starts, move, origins: () => origins };
 }
 
-const last = <T>(list: T[]): T => list[list.length - 1];
+function last<T>(list: readonly T[]): T {
+  const item = list[list.length - 1];
+  if (item === undefined) throw new Error('Nothing was recorded');
+  return item;
+}
 
 describe('ScaleGestureSource', () => {
   it('reports one pointer as a drag: scale exactly 1, rotation exactly 0, local point from the layer origin', () => {

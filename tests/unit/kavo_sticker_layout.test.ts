@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emojiContent, emojiFontFamily, layoutText, textContent, type TextMeasurer } from '../../src/core/kavo/sticker_content';
-import { layoutSticker, type Rect } from '../../src/core/kavo/sticker_layout';
+import { _rotate, _scale, _translate, identity, multiply, transformPoint, type Matrix4 } from '../../src/core/kavo/matrix4';
+import { controlOrder, layoutSticker, partSize, placeFrame, placeParts, type Rect } from '../../src/core/kavo/sticker_layout';
 
 const layer = { width: 390, height: 520 };
 const contains = (r: Rect, p: { x: number; y: number }) => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
@@ -38,6 +39,57 @@ describe('layoutSticker', () => {
     const small = layoutSticker(layer, { width: 10, height: 10 }, 3);
     expect(small.fit).toBe(1);
     expect(small.content.width).toBe(10);
+  });
+});
+
+/** A CSS matrix(a, b, c, d, e, f) applied to a point. */
+function css(transform: string) {
+  const values = /^matrix\(([^)]*)\)$/.exec(transform)?.[1]?.split(',').map(Number);
+  if (values?.length !== 6) throw new Error(`Not a CSS matrix: ${transform}`);
+  const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = values;
+  return (p: { x: number; y: number }) => ({ x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f });
+}
+
+const near = (actual: { x: number; y: number }, expected: { x: number; y: number }) => {
+  expect(actual.x).toBeCloseTo(expected.x, 9);
+  expect(actual.y).toBeCloseTo(expected.y, 9);
+};
+
+describe('placeFrame and placeParts', () => {
+  const natural = { width: 80, height: 75 };
+  const steps = (...ms: Matrix4[]) => ms.reduce((m, step) => multiply(step, m), identity());
+  it.each([
+    ['unmoved', identity(), 1],
+    ['scaled 0.6 and turned', steps(_scale(0.6, { x: 195, y: 260 }), _rotate(0.4, { x: 195, y: 260 })), 0.6],
+    ['scaled 3.5, turned back and moved', steps(_translate(-40, 70), _scale(3.5, { x: 150, y: 330 }), _rotate(-2, { x: 150, y: 330 })), 3.5],
+  ])('put the frame on screen where the matrix takes the laid-out frame, %s', (_name, matrix, scale) => {
+    const layout = layoutSticker(layer, natural, scale);
+    const frame = placeFrame(matrix, layout.content);
+    const place = css(frame.transform);
+    const { x, y, width, height } = layout.frame;
+    // The four corners of the bordered rectangle.
+    near(place({ x: 0, y: 0 }), transformPoint(matrix, { x, y }));
+    near(place({ x: frame.width, y: 0 }), transformPoint(matrix, { x: x + width, y }));
+    near(place({ x: 0, y: frame.height }), transformPoint(matrix, { x, y: y + height }));
+    near(place({ x: frame.width, y: frame.height }), transformPoint(matrix, { x: x + width, y: y + height }));
+
+    const parts = placeParts(frame.width, frame.height);
+    for (const control of controlOrder) {
+      const disc = layout.discs[control];
+      const centre = css(parts[control])({ x: partSize(control).width / 2, y: partSize(control).height / 2 });
+      near(place(centre), transformPoint(matrix, { x: disc.x + disc.width / 2, y: disc.y + disc.height / 2 }));
+      // Never scaled: 24 across on screen whatever the sticker's scale.
+      const edge = css(parts[control])({ x: 24, y: 0 });
+      const origin = css(parts[control])({ x: 0, y: 0 });
+      expect(Math.hypot(place(edge).x - place(origin).x, place(edge).y - place(origin).y)).toBeCloseTo(24, 9);
+    }
+    // The edges run the frame's length and keep the border's 1.5 across.
+    const top = css(parts.top);
+    expect(top({ x: 1, y: 0 }).x - top({ x: 0, y: 0 }).x).toBeCloseTo(frame.width, 9);
+    expect(top({ x: 0, y: 1.5 }).y - top({ x: 0, y: 0 }).y).toBeCloseTo(1.5, 9);
+    const right = css(parts.right);
+    expect(right({ x: 0, y: 1 }).y - right({ x: 0, y: 0 }).y).toBeCloseTo(frame.height, 9);
+    expect(right({ x: 1.5, y: 0 }).x).toBeCloseTo(frame.width, 9);
   });
 });
 

@@ -19,6 +19,8 @@ export interface PictureOp {
   readonly density: number;
   /** Fills the box when the picture cannot be decoded. */
   readonly brokenColor: string;
+  /** Stretched over the box, or centred at its own size and shrunk only to fit. */
+  readonly fit: 'fill' | 'scaleDown';
 }
 
 export interface TextOp {
@@ -79,9 +81,18 @@ function drawPicture(ctx: OffscreenCanvasRenderingContext2D, op: PictureOp, bitm
   }
   // Shrunk to less than half its pixels, a picture needs the smoothed levels the DOM uses too;
   // otherwise plain bilinear filtering looks the same and draws a third faster.
-  const shrink = Math.min((op.width * op.density) / bitmap.width, (op.height * op.density) / bitmap.height);
+  let { x, y, width, height } = op;
+  if (op.fit === 'scaleDown') {
+    // As the DOM's `object-fit: scale-down`: the picture's pixels are its size in the box's units.
+    const k = Math.min(1, width / bitmap.width, height / bitmap.height);
+    x += (width - bitmap.width * k) / 2;
+    y += (height - bitmap.height * k) / 2;
+    width = bitmap.width * k;
+    height = bitmap.height * k;
+  }
+  const shrink = Math.min((width * op.density) / bitmap.width, (height * op.density) / bitmap.height);
   ctx.imageSmoothingQuality = shrink < 0.5 ? 'medium' : 'low';
-  ctx.drawImage(bitmap, op.x, op.y, op.width, op.height);
+  ctx.drawImage(bitmap, x, y, width, height);
 }
 
 function drawText(ctx: OffscreenCanvasRenderingContext2D, op: TextOp): void {

@@ -9,7 +9,7 @@ let watching = false;
 
 /** Web fonts load late; anything measured before must be measured again. */
 function watchFonts(): void {
-  if (watching || typeof document === 'undefined' || !document.fonts) return;
+  if (watching || typeof document === 'undefined') return;
   watching = true;
   document.fonts.addEventListener('loadingdone', fontsChanged);
 }
@@ -27,10 +27,12 @@ export const loadedFonts = {
     watchFonts();
     return fontsVersion;
   },
-  subscribe(listener: Listener): () => void {
+  subscribe: (listener: Listener): (() => void) => {
     watchFonts();
     fontListeners.add(listener);
-    return () => fontListeners.delete(listener);
+    return () => {
+      fontListeners.delete(listener);
+    };
   },
 };
 

@@ -77,8 +77,11 @@ export class DraggableWidget {
       minScale: DraggableWidget.minScale,
       maxScale: DraggableWidget.maxScale,
       onStart: () => {
+        const starting = !this.gestureActive;
         this.gestureActive = true;
         this.onSelect(this.key);
+        // A sticker that was selected already is not redrawn by the selection, but it must catch the other fingers now.
+        if (starting) this.invalidate();
       },
       onEnd: () => {
         this.gestureActive = false;

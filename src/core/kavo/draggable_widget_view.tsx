@@ -1,12 +1,14 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '../../config/theme';
-import type { DraggableWidget } from './draggable_widget';
-import { toCssMatrix3d } from './matrix4';
+import { DraggableWidget } from './draggable_widget';
+import { FramePlacer } from './frame_placer';
+import { toCssMatrix, toCssMatrix3d } from './matrix4';
 import { PointerGestureBinding } from './pointer_binding';
 import { ScaleGestureSource } from './scale_gesture_source';
-import { ControlDisc, type ControlLabels } from './sticker_controls';
+import { SelectionFrame } from './selection_frame';
+import type { ControlLabels } from './sticker_controls';
 import { StickerContentView } from './sticker_content_view';
-import { controlOrder, frameMetrics, layoutSticker, scaled, type StickerControl } from './sticker_layout';
+import { controlOrder, frameMetrics, layoutSticker, type Rect, type StickerControl } from './sticker_layout';
 import { useContentLayout } from './use_content_layout';
 import { useSnapshot } from './use_snapshot';
 
@@ -18,9 +20,12 @@ interface Props {
 }
 
 /**
- * One sticker over the whole layer. The outer level draws from `refresh`: the
- * gesture input and, during a gesture, a transparent box that catches every
- * other finger on the layer. The inner level draws from `transform`.
+ * One sticker. React draws it from `refresh`: the content box, the frame and
+ * controls while selected and, during a gesture, a transparent box over the
+ * whole layer that catches every other finger. A move only writes transforms:
+ * the content box's matrix and the frame's placement, which is laid out on
+ * screen rather than inside the matrix so that its sizes stay constant
+ * without anything being restyled, laid out or painted at each step.
  */
 export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, layerWidth, layerHeight, labels }: Props) {
   useSnapshot(sticker.refresh, () => sticker.presentationKey());
@@ -34,7 +39,59 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
         }),
       ),
   );
-  useEffect(() => () => binding.dispose(), [binding]);
+  useEffect(
+    () => () => {
+      binding.dispose();
+    },
+    [binding],
+  );
+
+  const { natural, text } = useContentLayout(sticker.content);
+  const [, contentChanged] = useReducer((n: number) => n + 1, 0);
+  const layer = useMemo(() => ({ width: layerWidth, height: layerHeight }), [layerWidth, layerHeight]);
+  const { content, fit } = layoutSticker(layer, natural, sticker.scale);
+  // Room grows with the scale: what fits at the smallest scale fits at every scale.
+  const alwaysFits = useMemo(() => layoutSticker(layer, natural, DraggableWidget.minScale).fit === 1, [layer, natural]);
+  const drawn = useRef<{ content: Rect; fit: number }>({ content, fit });
+  drawn.current = { content, fit };
+  const transformed = useRef<HTMLDivElement>(null);
+  const [placer] = useState(() => new FramePlacer());
+
+  const apply = useCallback(() => {
+    const matrix = sticker.transform.value;
+    // A 3D matrix gives the moving sticker a layer of its own, which the compositor keeps sharp at every
+    // scale; at rest it is painted with the layer, so that a crowd of stickers needs no layers.
+    if (transformed.current) transformed.current.style.transform = sticker.gestureActive ? toCssMatrix3d(matrix) : toCssMatrix(matrix);
+    placer.place(matrix, drawn.current.content);
+    // Only content that has to shrink to fit the layer changes its box with the scale.
+    if (!alwaysFits && layoutSticker(layer, natural, sticker.scale).fit !== drawn.current.fit) contentChanged();
+  }, [sticker, layer, natural, alwaysFits, placer]);
+  // Every render may have brought new elements (the frame appears on selection).
+  useLayoutEffect(apply);
+  useLayoutEffect(() => {
+    sticker.transform.addListener(apply);
+    return () => { sticker.transform.removeListener(apply); };
+  }, [sticker, apply]);
+
+  const { done, delete: remove, flip, resize, lock } = sticker.controlsShown;
+  // The same list while the same controls show, so that a rebuild at a gesture's start or end leaves the frame alone.
+  const controls = useMemo(() => {
+    const shown: Record<StickerControl, boolean> = { done, delete: remove, flip, resize, lock };
+    return controlOrder.filter((control) => shown[control]);
+  }, [done, remove, flip, resize, lock]);
+  const actions = useMemo<Record<StickerControl, () => void>>(
+    () => ({
+      done: sticker._done.bind(sticker),
+      delete: sticker._delete.bind(sticker),
+      flip: sticker._flip.bind(sticker),
+      resize: sticker._scaled.bind(sticker),
+      lock: sticker._lock.bind(sticker),
+    }),
+    [sticker],
+  );
+  // The bordered rectangle in the content's coordinates, for touches only: during a gesture the layer-wide
+  // catcher takes them, and the next rebuild sizes it for the scale the gesture left.
+  const frameInset = -(frameMetrics.spacing + frameMetrics.border) / sticker.scale;
 
   return (
     <div
@@ -44,96 +101,44 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
       data-flipped={sticker.flipped}
       data-locked={sticker.locked}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      onPointerDown={(event) => binding.handlePointerDown(event.nativeEvent)}
+      onPointerDown={(event) => {
+        binding.handlePointerDown(event.nativeEvent);
+      }}
     >
       <div data-kavo-part="catcher" style={{ position: 'absolute', inset: 0, pointerEvents: sticker.gestureActive ? 'auto' : 'none' }} />
-      <StickerFrame sticker={sticker} layerWidth={layerWidth} layerHeight={layerHeight} labels={labels} />
-    </div>
-  );
-});
-
-/**
- * The frame and controls sit around the content box and are sized in CSS by
- * --kavo-k = 1 / scale, so a gesture only writes two style properties: the
- * matrix and that factor. React renders again only when the content box
- * itself changes, which happens only for content that has to shrink to fit.
- */
-function StickerFrame({ sticker, layerWidth, layerHeight, labels }: Props) {
-  const { natural, text } = useContentLayout(sticker.content);
-  const [, contentChanged] = useReducer((n: number) => n + 1, 0);
-  const layer = useMemo(() => ({ width: layerWidth, height: layerHeight }), [layerWidth, layerHeight]);
-  const { content, fit } = layoutSticker(layer, natural, sticker.scale);
-  const transformed = useRef<HTMLDivElement>(null);
-  const renderedFit = useRef(fit);
-  renderedFit.current = fit;
-
-  useLayoutEffect(() => {
-    const el = transformed.current;
-    if (!el) return;
-    let k = '';
-    const apply = () => {
-      el.style.transform = toCssMatrix3d(sticker.transform.value);
-      // Only a change of scale restyles the frame and the controls.
-      const nextK = String(1 / sticker.scale);
-      if (nextK !== k) el.style.setProperty('--kavo-k', (k = nextK));
-      if (layoutSticker(layer, natural, sticker.scale).fit !== renderedFit.current) contentChanged();
-    };
-    apply();
-    sticker.transform.addListener(apply);
-    return () => sticker.transform.removeListener(apply);
-  }, [sticker, layer, natural]);
-
-  const shown = sticker.controlsShown;
-  const actions = useMemo<Record<StickerControl, () => void>>(
-    () => ({
-      done: () => sticker._done(),
-      delete: () => sticker._delete(),
-      flip: () => sticker._flip(),
-      resize: () => sticker._scaled(),
-      lock: () => sticker._lock(),
-    }),
-    [sticker],
-  );
-  const spacing = frameMetrics.spacing + frameMetrics.border;
-
-  return (
-    <div
-      ref={transformed}
-      data-kavo-part="transform"
-      style={{ position: 'absolute', left: 0, top: 0, width: layerWidth, height: layerHeight, transformOrigin: '0 0', pointerEvents: 'none' }}
-    >
-      <div style={{ position: 'absolute', left: content.x, top: content.y, width: content.width, height: content.height, pointerEvents: 'none' }}>
-        <div
-          data-kavo-part="frame"
-          style={{
-            position: 'absolute',
-            inset: scaled(-spacing),
-            boxSizing: 'border-box',
-            borderStyle: 'solid',
-            borderWidth: scaled(frameMetrics.border),
-            borderColor: sticker.borderShown ? argbToCss(sticker.borderColor) : 'transparent',
-            pointerEvents: sticker.borderShown ? 'auto' : 'none',
-          }}
-        />
+      <div
+        ref={transformed}
+        data-kavo-part="transform"
+        style={{
+          position: 'absolute',
+          left: content.x,
+          top: content.y,
+          width: content.width,
+          height: content.height,
+          // The matrix works in the layer's coordinates, whose origin is the layer's top-left corner.
+          transformOrigin: `${-content.x}px ${-content.y}px`,
+          pointerEvents: 'none',
+        }}
+      >
+        {sticker.borderShown && <div data-kavo-part="frame" style={{ position: 'absolute', inset: frameInset, pointerEvents: 'auto' }} />}
         <div
           data-kavo-part="content"
           style={{ position: 'absolute', inset: 0, transform: sticker.flipped ? 'scaleX(-1)' : undefined, pointerEvents: 'auto' }}
         >
           <StickerContentView content={sticker.content} text={text} width={content.width} height={content.height} fit={fit} />
         </div>
-        {controlOrder
-          .filter((control) => shown[control])
-          .map((control) => (
-            <ControlDisc
-              key={control}
-              control={control}
-              color={sticker.borderColor}
-              locked={sticker.locked}
-              label={control === 'lock' && sticker.locked ? labels.unlock : labels[control]}
-              onPress={actions[control]}
-            />
-          ))}
       </div>
+      {sticker.borderShown && (
+        <SelectionFrame
+          placer={placer}
+          color={argbToCss(sticker.borderColor)}
+          borderColor={sticker.borderColor}
+          locked={sticker.locked}
+          controls={controls}
+          labels={labels}
+          actions={actions}
+        />
+      )}
     </div>
   );
-}
+});

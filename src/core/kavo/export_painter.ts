@@ -94,7 +94,15 @@ export function sceneDrawing(scene: StickerScene, pixelRatio: number, measurer: 
   const ops: DrawOp[] = [];
   if (scene.background) {
     const box = snapped(0, 0, scene.width, scene.height);
-    ops.push({ kind: 'picture', picture: pictureIndex(scene.background.bytes), transform: base, ...box, density: pixelRatio, brokenColor: brokenPictureColor });
+    ops.push({
+      kind: 'picture',
+      picture: pictureIndex(scene.background.bytes),
+      transform: base,
+      ...box,
+      density: pixelRatio,
+      brokenColor: brokenPictureColor,
+      fit: scene.background.fit ?? 'fill',
+    });
   }
 
   const layer = { width: scene.width, height: scene.height };
@@ -113,6 +121,7 @@ export function sceneDrawing(scene: StickerScene, pixelRatio: number, measurer: 
         ...snapped(box.x, box.y, box.width, box.height),
         density: pixelRatio * linearScale(sticker.matrix),
         brokenColor: brokenPictureColor,
+        fit: content.fit ?? 'fill',
       });
     } else if (text) {
       ops.push({

@@ -41,26 +41,50 @@ export class KavoController extends ChangeNotifier {
     this.delay = options.delay ?? sleep;
   }
 
-  /** Places the content on top of all stickers and selects it. Completes at once. */
-  async addWidget(content: StickerContent): Promise<void> {
+  /** Places the content on top of all stickers and selects it. Completes at once; callers may await it. */
+  addWidget(content: StickerContent): Promise<void> {
+    try {
+      this.place(content);
+      return Promise.resolve();
+    } catch (error) {
+      // As from an async function: the caller sees the failure where it awaits.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private place(content: StickerContent): void {
     const key = this.newKey();
     const sticker = new DraggableWidget({
       borderColor: this.borderColor,
       content,
       key,
-      onSelect: (k) => this._border(k),
-      onDelete: (k) => this._delete(k),
+      onSelect: (k) => {
+        this._border(k);
+      },
+      onDelete: (k) => {
+        this._delete(k);
+      },
     });
     this.stickers = [...this.stickers, sticker];
-    this._border(key);
+    this.select(key);
   }
 
+  /** Deselects every sticker; notifies once, also when none was selected. */
   clearAllBorders(): void {
-    this._border(noStickerKey);
+    this.select(noStickerKey);
   }
 
-  /** Selects the sticker with this key and deselects all others; notifies once. */
+  /**
+   * Selects the sticker with this key and deselects all others; notifies once.
+   * A gesture asks for its sticker at every update: when that is already the
+   * selection there is nothing to redraw and nobody to tell.
+   */
   _border(key: StickerKey): void {
+    if (this.stickers.every((sticker) => sticker.borderShown === (sticker.key === key))) return;
+    this.select(key);
+  }
+
+  private select(key: StickerKey): void {
     for (const sticker of this.stickers) {
       sticker.borderShown = sticker.key === key;
       sticker.invalidate();

@@ -24,21 +24,40 @@ export function multiply(a: Matrix4, b: Matrix4): Matrix4 {
   for (let c = 0; c < 4; c++) {
     for (let r = 0; r < 4; r++) {
       let sum = 0;
-      for (let k = 0; k < 4; k++) sum += a[4 * k + r] * b[4 * c + k];
+      for (let k = 0; k < 4; k++) sum += at(a, 4 * k + r) * at(b, 4 * c + k);
       out[4 * c + r] = sum;
     }
   }
   return out;
 }
 
+/** A matrix always holds 16 values. */
+function at(m: Matrix4, index: number): number {
+  return m[index] ?? 0;
+}
+
+/** A plane transform (a, b, c, d, e, f) as a 4x4 matrix; built at every gesture step, so without a detour. */
+function plane(a: number, b: number, c: number, d: number, e: number, f: number): Matrix4 {
+  const m = new Float64Array(16);
+  m[0] = a;
+  m[1] = b;
+  m[4] = c;
+  m[5] = d;
+  m[10] = 1;
+  m[12] = e;
+  m[13] = f;
+  m[15] = 1;
+  return m;
+}
+
 /** Translation by (dx, dy). */
 export function _translate(dx: number, dy: number): Matrix4 {
-  return fromValues([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, dx, dy, 0, 1]);
+  return plane(1, 0, 0, 1, dx, dy);
 }
 
 /** Scaling of x and y by k, leaving the pivot in place; z keeps scale 1. */
 export function _scale(k: number, pivot: Point): Matrix4 {
-  return fromValues([k, 0, 0, 0, 0, k, 0, 0, 0, 0, 1, 0, (1 - k) * pivot.x, (1 - k) * pivot.y, 0, 1]);
+  return plane(k, 0, 0, k, (1 - k) * pivot.x, (1 - k) * pivot.y);
 }
 
 /** Rotation by theta (clockwise on a screen whose y grows downwards), leaving the pivot in place. */
@@ -47,31 +66,45 @@ export function _rotate(theta: number, pivot: Point): Matrix4 {
   const s = Math.sin(theta);
   const tx = (1 - c) * pivot.x + s * pivot.y;
   const ty = (1 - c) * pivot.y - s * pivot.x;
-  return fromValues([c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1]);
+  return plane(c, s, -s, c, tx, ty);
 }
 
 export function transformPoint(m: Matrix4, p: Point): Point {
-  return { x: m[0] * p.x + m[4] * p.y + m[12], y: m[1] * p.x + m[5] * p.y + m[13] };
+  return { x: at(m, 0) * p.x + at(m, 4) * p.y + at(m, 12), y: at(m, 1) * p.x + at(m, 5) * p.y + at(m, 13) };
 }
 
 /** The linear scale of a similarity transform of the plane. */
 export function linearScale(m: Matrix4): number {
-  return Math.hypot(m[0], m[1]);
+  return Math.hypot(at(m, 0), at(m, 1));
 }
 
 /** The rotation angle of a similarity transform of the plane, clockwise on screen. */
 export function rotationAngle(m: Matrix4): number {
-  return Math.atan2(m[1], m[0]);
+  return Math.atan2(at(m, 1), at(m, 0));
 }
 
-/** The CSS form; CSS matrix3d takes its 16 values in the same column-major order. */
+/**
+ * The CSS form; CSS matrix3d takes its 16 values in the same column-major
+ * order. Only the plane part varies, so only those six are formatted: this
+ * runs at every step of a gesture. A 3D matrix gives its element a layer of
+ * its own.
+ */
 export function toCssMatrix3d(m: Matrix4): string {
-  return `matrix3d(${Array.from(m).join(',')})`;
+  const [a, b, c, d, e, f] = toCanvasTransform(m);
+  return `matrix3d(${a},${b},0,0,${c},${d},0,0,0,0,1,0,${e},${f},0,1)`;
+}
+
+/**
+ * The plane part as CSS matrix(a, b, c, d, e, f). Unlike matrix3d it does not
+ * give the element a compositor layer of its own, which only a moving sticker needs.
+ */
+export function toCssMatrix(m: Matrix4): string {
+  return `matrix(${toCanvasTransform(m).join(',')})`;
 }
 
 /** The plane part as the six values (a, b, c, d, e, f) a Canvas 2D context takes. */
 export function toCanvasTransform(m: Matrix4): [number, number, number, number, number, number] {
-  return [m[0], m[1], m[4], m[5], m[12], m[13]];
+  return [at(m, 0), at(m, 1), at(m, 4), at(m, 5), at(m, 12), at(m, 13)];
 }
 
 export function matricesEqual(a: Matrix4, b: Matrix4): boolean {

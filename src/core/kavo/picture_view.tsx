@@ -9,5 +9,15 @@ export function PictureView({ picture, width, height, style }: { picture: Pictur
   const box: CSSProperties = { display: 'block', width, height, ...style };
   if (url && failedUrl === url) return <div data-kavo-broken="" style={{ ...box, background: brokenPictureColor }} />;
   if (!url) return <div style={box} />;
-  return <img src={url} alt="" draggable={false} onError={() => setFailedUrl(url)} style={{ ...box, WebkitUserDrag: 'none' } as CSSProperties} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      onError={() => {
+        setFailedUrl(url);
+      }}
+      style={{ ...box, objectFit: picture.fit === 'scaleDown' ? 'scale-down' : undefined, WebkitUserDrag: 'none' } as CSSProperties}
+    />
+  );
 }

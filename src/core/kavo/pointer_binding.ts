@@ -9,6 +9,8 @@ import type { ScaleGestureSource } from './scale_gesture_source';
 export class PointerGestureBinding {
   private listening = false;
   private frame = 0;
+  /** Where this gesture's fingers went down, which is where their touch events go. */
+  private readonly targets = new Set<EventTarget>();
 
   constructor(
     private readonly source: ScaleGestureSource,
@@ -21,18 +23,21 @@ export class PointerGestureBinding {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this.source.tracks(event.pointerId)) return;
     this.listen();
+    if (event.target) this.targets.add(event.target);
     this.source.down(event.pointerId, { x: event.clientX, y: event.clientY });
   }
 
   dispose(): void {
     this.unlisten();
-    if (this.frame !== 0) this.win.cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.cancelFrame();
     this.source.reset();
   }
 
   private readonly onMove = (event: PointerEvent): void => {
     if (!this.source.tracks(event.pointerId)) return;
+    // A finger on a sticker drives only that sticker: nothing below the window follows its moves, so
+    // they do not walk the page's listeners at every step. Other bindings on the window still see them.
+    event.stopPropagation();
     this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
     if (this.frame === 0) {
       this.frame = this.win.requestAnimationFrame(() => {
@@ -41,6 +46,16 @@ export class PointerGestureBinding {
       });
     }
   };
+
+  /** The same fingers again, as touch events: nobody else follows those either. */
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    if (event.target && this.targets.has(event.target)) event.stopPropagation();
+  };
+
+  private cancelFrame(): void {
+    if (this.frame !== 0) this.win.cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
 
   private readonly onUp = (event: PointerEvent): void => {
     if (!this.source.tracks(event.pointerId)) return;
@@ -55,6 +70,7 @@ export class PointerGestureBinding {
     this.win.addEventListener('pointermove', this.onMove, { capture: true });
     this.win.addEventListener('pointerup', this.onUp, { capture: true });
     this.win.addEventListener('pointercancel', this.onUp, { capture: true });
+    this.win.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: true });
   }
 
   private unlisten(): void {
@@ -63,5 +79,7 @@ export class PointerGestureBinding {
     this.win.removeEventListener('pointermove', this.onMove, { capture: true });
     this.win.removeEventListener('pointerup', this.onUp, { capture: true });
     this.win.removeEventListener('pointercancel', this.onUp, { capture: true });
+    this.win.removeEventListener('touchmove', this.onTouchMove, { capture: true });
+    this.targets.clear();
   }
 }

@@ -10,6 +10,11 @@ export interface PictureContent {
   readonly bytes: Uint8Array;
   readonly width: number;
   readonly height: number;
+  /**
+   * `fill` (the default) stretches the picture over its box; `scaleDown` draws
+   * it centred in the box at its own size, shrunk to fit when larger, never stretched.
+   */
+  readonly fit?: 'fill' | 'scaleDown';
 }
 
 export interface EmojiContent {

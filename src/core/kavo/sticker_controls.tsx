@@ -7,7 +7,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import PhotoSizeSelectLarge from '@mui/icons-material/PhotoSizeSelectLarge';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { argbToCss } from '../../config/theme';
-import { discPlacement, frameMetrics, scaled, type StickerControl } from './sticker_layout';
+import { frameMetrics, type StickerControl } from './sticker_layout';
 
 export interface ControlLabels {
   done: string;
@@ -40,37 +40,43 @@ interface Props {
   locked: boolean;
   label: string;
   onPress: () => void;
+  /** Receives the disc's element, which the caller places with a transform. */
+  boxRef: (element: HTMLDivElement | null) => void;
 }
 
 /** A disc in the border colour with a white icon; a tap on the disc runs the control. */
-export const ControlDisc = memo(function ControlDisc({ control, color, locked, label, onPress }: Props) {
+export const ControlDisc = memo(function ControlDisc({ control, color, locked, label, onPress, boxRef }: Props) {
   const Icon = control === 'lock' ? (locked ? Lock : LockOpen) : icons[control];
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-kavo-control={control}
-      onClick={onPress}
-      style={{
-        position: 'absolute',
-        ...discPlacement(control),
-        width: scaled(frameMetrics.disc),
-        height: scaled(frameMetrics.disc),
-        margin: 0,
-        padding: 0,
-        border: 0,
-        borderRadius: '50%',
-        background: argbToCss(color),
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        pointerEvents: 'auto',
-        outlineOffset: 0,
-      }}
+    // Moved by its wrapper: a plain box restyles faster than a button.
+    <div
+      ref={boxRef}
+      style={{ position: 'absolute', left: 0, top: 0, width: frameMetrics.disc, height: frameMetrics.disc, transformOrigin: '0 0', willChange: 'transform' }}
     >
-      <Icon style={{ fontSize: scaled(frameMetrics.icon), display: 'block' }} />
-    </button>
+      <button
+        type="button"
+        aria-label={label}
+        data-kavo-control={control}
+        onClick={onPress}
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          padding: 0,
+          border: 0,
+          borderRadius: '50%',
+          background: argbToCss(color),
+          color: '#fff',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          pointerEvents: 'auto',
+          outlineOffset: 0,
+        }}
+      >
+        <Icon style={{ fontSize: frameMetrics.icon, display: 'block' }} />
+      </button>
+    </div>
   );
 });

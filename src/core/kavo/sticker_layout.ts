@@ -1,3 +1,4 @@
+import { linearScale, toCanvasTransform, transformPoint, type Matrix4 } from './matrix4';
 import type { Size } from './sticker_content';
 
 export interface Rect {
@@ -12,7 +13,7 @@ export type StickerControl = 'done' | 'delete' | 'flip' | 'resize' | 'lock';
 /** Drawing order: later controls lie above earlier ones. */
 export const controlOrder: readonly StickerControl[] = ['done', 'delete', 'flip', 'resize', 'lock'];
 
-/** On-screen sizes in logical pixels; the layout divides them by the scale. */
+/** On-screen sizes in logical pixels. */
 export const frameMetrics = {
   disc: 24,
   icon: 13,
@@ -21,26 +22,70 @@ export const frameMetrics = {
   border: 1.5,
 } as const;
 
-/** A length that stays `onScreen` logical pixels at every scale, for views that set --kavo-k = 1 / scale. */
-export function scaled(onScreen: number): string {
-  return `calc(${onScreen}px * var(--kavo-k, 1))`;
+/** The frame's parts drawn over the content: its four edges, then the discs in drawing order. */
+export type FramePart = 'top' | 'right' | 'bottom' | 'left' | StickerControl;
+
+export const edges = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The box each part is drawn in, at the layer's origin, before its transform: an edge is stretched to its length. */
+export function partSize(part: FramePart): { width: number; height: number } {
+  const { border, disc } = frameMetrics;
+  if (part === 'top' || part === 'bottom') return { width: 1, height: border };
+  if (part === 'left' || part === 'right') return { width: border, height: 1 };
+  return { width: disc, height: disc };
 }
 
-/** Disc positions around the content box, as CSS, matching `layoutSticker`'s discs. */
-export function discPlacement(control: StickerControl): Record<string, string> {
-  const out = -(frameMetrics.margin + frameMetrics.spacing + frameMetrics.border);
-  switch (control) {
-    case 'done':
-      return { right: scaled(out), top: scaled(out) };
-    case 'delete':
-      return { left: scaled(out), top: scaled(out) };
-    case 'flip':
-      return { left: scaled(out), bottom: scaled(out) };
-    case 'resize':
-      return { right: scaled(out), bottom: scaled(out) };
-    case 'lock':
-      return { left: `calc(50% - ${frameMetrics.disc / 2}px * var(--kavo-k, 1))`, top: scaled(out) };
-  }
+export interface FramePlacement {
+  /** CSS matrix(a, b, c, d, e, f) for the frame's box at the layer's origin: turns and places it, never scales it. */
+  readonly transform: string;
+  /** The bordered rectangle on screen, border included. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The selection frame follows the content box through the sticker's matrix,
+ * but its border, spacing, margin and discs are laid out on screen instead of
+ * being divided by the scale: a gesture changes only transforms, which the
+ * compositor applies without laying out or painting anything, and the parts
+ * inside the frame's box change only when its size does.
+ */
+export function placeFrame(matrix: Matrix4, content: Rect): FramePlacement {
+  const s = linearScale(matrix);
+  const [a, b, c, d] = toCanvasTransform(matrix);
+  // The sticker's turn without its scale.
+  const [ra, rb, rc, rd] = [a / s, b / s, c / s, d / s];
+  const grow = frameMetrics.spacing + frameMetrics.border;
+  const corner = transformPoint(matrix, { x: content.x, y: content.y });
+  const e = corner.x - grow * (ra + rc);
+  const f = corner.y - grow * (rb + rd);
+  return {
+    transform: `matrix(${ra},${rb},${rc},${rd},${e},${f})`,
+    width: content.width * s + 2 * grow,
+    height: content.height * s + 2 * grow,
+  };
+}
+
+/** Each part within the frame's box of this size, as a CSS transform of its own box at the frame's corner. */
+export function placeParts(width: number, height: number): Record<FramePart, string> {
+  const { border, disc, margin } = frameMetrics;
+  const at = (x: number, y: number, sx = 1, sy = 1) => `matrix(${sx},0,0,${sy},${x},${y})`;
+  // The discs sit in the corners of the margin box, outside the border.
+  const left = -margin;
+  const right = width + margin - disc;
+  const top = -margin;
+  const bottom = height + margin - disc;
+  return {
+    top: at(0, 0, width, 1),
+    bottom: at(0, height - border, width, 1),
+    left: at(0, 0, 1, height),
+    right: at(width - border, 0, 1, height),
+    done: at(right, top),
+    delete: at(left, top),
+    flip: at(left, bottom),
+    resize: at(right, bottom),
+    lock: at((width - disc) / 2, top),
+  };
 }
 
 export interface StickerLayout {

@@ -9,7 +9,9 @@ export function useSnapshot<T>(listenable: Listenable, read: () => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       listenable.addListener(onChange);
-      return () => listenable.removeListener(onChange);
+      return () => {
+        listenable.removeListener(onChange);
+      };
     },
     [listenable],
   );

@@ -38,7 +38,7 @@ export interface EditScreenServices {
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
 export const editorBorderColor = 0x8a000000;
-/** The layer tool's pictures arrive at this size. */
+/** The layer tool's pictures arrive in a box of this size. */
 export const layerPictureSize = { width: 80, height: 75 } as const;
 
 /** The state of one open editor: its sticker layer, its ads and its tools. */
@@ -146,7 +146,8 @@ export class _EditScreenState extends ChangeNotifier {
     this.pickedImage = cropped;
     this.notifyListeners();
     const bytes = await this.fileToUint8List(cropped);
-    await this.stickerController.addWidget({ kind: 'picture', bytes, ...layerPictureSize });
+    // In the 80 × 75 box at its own proportions, never stretched.
+    await this.stickerController.addWidget({ kind: 'picture', bytes, ...layerPictureSize, fit: 'scaleDown' });
   }
 
   /** All of the file's bytes; a file that can no longer be read is "not found". */
