@@ -71,13 +71,16 @@ function BrokenMark() {
 /**
  * Gives the picture its address once, after React has set `loading` and
  * `decoding`: as a prop React would set it twice, and each time the browser
- * starts the picture's fetch again. A picture the cache already holds shows at once.
+ * starts the picture's fetch again. A row that takes over another's elements
+ * hands the same element a new address: it hides until that picture is there.
  */
-function useSourceOnce(url: string, marksShown: boolean) {
+function useSource(url: string, marksShown: boolean) {
   return useCallback(
     (img: HTMLImageElement | null) => {
       if (!img) return;
+      delete img.dataset.pictureState;
       img.src = url;
+      // A picture the cache already holds is there before the first paint: no spinner for it.
       if (marksShown && img.complete && img.naturalWidth > 0) img.dataset.pictureState = 'shown';
     },
     [url, marksShown],
@@ -92,10 +95,19 @@ function markShown(event: { currentTarget: HTMLImageElement }) {
   event.currentTarget.dataset.pictureState = 'shown';
 }
 
+/** The address whose picture failed; a tile that shows another template tries again. */
+function useFailure(url: string): [boolean, () => void] {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const fail = useCallback(() => {
+    setFailedUrl(url);
+  }, [url]);
+  return [failedUrl === url, fail];
+}
+
 /** An asset covering the square; a missing file shows the error icon. */
 function AssetPicture({ url, rounded }: { url: string; rounded: boolean }) {
-  const [failed, setFailed] = useState(false);
-  const source = useSourceOnce(url, false);
+  const [failed, fail] = useFailure(url);
+  const source = useSource(url, false);
   if (failed) return <BrokenMark />;
   return (
     <img
@@ -105,32 +117,19 @@ function AssetPicture({ url, rounded }: { url: string; rounded: boolean }) {
       loading="lazy"
       decoding="async"
       draggable={false}
-      onError={() => {
-        setFailed(true);
-      }}
+      onError={fail}
     />
   );
 }
 
 /** A web picture contained in the square, a spinner while it comes, the error icon if it cannot. */
 function WebPicture({ url, loadingLabel }: { url: string; loadingLabel: string }) {
-  const [failed, setFailed] = useState(false);
-  const source = useSourceOnce(url, true);
+  const [failed, fail] = useFailure(url);
+  const source = useSource(url, true);
   if (failed) return <BrokenMark />;
   return (
     <>
-      <img
-        ref={source}
-        className="tile-web"
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={markShown}
-        onError={() => {
-          setFailed(true);
-        }}
-      />
+      <img ref={source} className="tile-web" alt="" loading="lazy" decoding="async" draggable={false} onLoad={markShown} onError={fail} />
       {/* A turning ring, animated by the compositor alone; hidden once the picture is there. */}
       <span className="tile-spinner" role="progressbar" aria-label={loadingLabel} />
     </>
@@ -138,11 +137,12 @@ function WebPicture({ url, loadingLabel }: { url: string; loadingLabel: string }
 }
 
 function pictureOf(source: TileSource, rounded: boolean, loadingLabel: string): ReactNode {
+  // No key by address: a row that takes over another's elements keeps its picture element.
   switch (source.kind) {
     case 'asset':
-      return <AssetPicture key={source.url} url={source.url} rounded={rounded} />;
+      return <AssetPicture url={source.url} rounded={rounded} />;
     case 'web':
-      return <WebPicture key={source.url} url={source.url} loadingLabel={loadingLabel} />;
+      return <WebPicture url={source.url} loadingLabel={loadingLabel} />;
     case 'unusable':
       return <BrokenMark />;
   }
