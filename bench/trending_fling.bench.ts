@@ -10,7 +10,7 @@ import { DEFAULT_CATALOGUE_DIR, IMAGES_DIR, loadCatalogue, TEMPLATES_FILE } from
 import { startTemplateService } from '../server/template_service';
 import { serveStatic } from '../scripts/static_server';
 import { median, ms, newPhoneContext, percentile, type BenchContext } from './bench_context';
-import { startTrace } from './main_thread_trace';
+import { startTrace, type MainThreadWork } from './main_thread_trace';
 
 const templates = 1000;
 const throttle = 4;
@@ -70,7 +70,7 @@ async function fling(cdp: CDPSession, distance: number): Promise<void> {
   });
 }
 
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<number[]> {
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<MainThreadWork> {
   const recording = await startTrace(cdp);
   await work();
   const result = await recording.stop();
@@ -78,7 +78,37 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<numbe
     const top = Object.entries(result.byEvent).sort((a, b) => b[1] - a[1]).slice(0, 10);
     console.log(`    ${ms(result.totalMs)} busy:`, top.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', '));
   }
-  return result.intervalMs;
+  return result;
+}
+
+/** One fling over one page, its figures gathered over the runs. */
+class Flings {
+  readonly p50: number[] = [];
+  readonly p95: number[] = [];
+  private readonly byEvent: Record<string, number> = {};
+  private intervals = 0;
+  private mainFrames = 0;
+
+  add(work: MainThreadWork): void {
+    this.p50.push(percentile(work.intervalMs, 50));
+    this.p95.push(percentile(work.intervalMs, 95));
+    for (const [name, value] of Object.entries(work.byEvent)) this.byEvent[name] = (this.byEvent[name] ?? 0) + value;
+    this.intervals += work.intervalMs.length;
+    this.mainFrames += work.frameMs.length;
+  }
+
+  line(label: string): string {
+    return `  ${label.padEnd(30)} main thread per frame p50 ${ms(median(this.p50))}, p95 ${ms(median(this.p95))} (${ms(Math.min(...this.p95))}–${ms(Math.max(...this.p95))})`;
+  }
+
+  /** Where an average display interval's time goes, and how many intervals the main thread drew a frame in. */
+  breakdown(): string {
+    const top = Object.entries(this.byEvent)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 7)
+      .map(([name, value]) => `${name} ${(value / this.intervals).toFixed(2)}`);
+    return `      mean per frame (ms): ${top.join(', ')}; main-thread frames in ${this.mainFrames} of ${this.intervals} intervals`;
+  }
 }
 
 const plainList = (rows: number, rowHeight: number, top: number) => `<!doctype html>
@@ -86,6 +116,16 @@ const plainList = (rows: number, rowHeight: number, top: number) => `<!doctype h
 <style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
 .row{height:${rowHeight}px;display:flex} .cell{flex:1;margin:0 0 4px 0} .cell i{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px;background:#9cc}</style>
 <div id="list">${'<div class="row"><div class="cell"><i></i></div><div class="cell"><i></i></div><div class="cell"><i></i></div></div>'.repeat(rows)}</div>`;
+
+/**
+ * Not the goal's baseline: the same static rows with the templates' web pictures in them,
+ * loaded lazily and decoded off the main thread, to tell the pictures' own cost from the list's.
+ */
+const plainPictureList = (pictures: readonly string[], rowHeight: number, top: number) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
+.row{height:${rowHeight}px;display:flex} .cell{flex:1;margin:0 0 4px 0} .cell img{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px;object-fit:contain}</style>
+<div id="list">${Array.from({ length: Math.ceil(pictures.length / 3) }, (_, row) => `<div class="row">${pictures.slice(row * 3, row * 3 + 3).map((src) => `<div class="cell"><img src="${src}" alt="" loading="lazy" decoding="async"></div>`).join('')}</div>`).join('')}</div>`;
 
 export default async function run({ browser }: BenchContext): Promise<void> {
   const service = await startTemplateService({ port: 0, catalogueDir: await bigCatalogue(templates) });
@@ -112,46 +152,47 @@ export default async function run({ browser }: BenchContext): Promise<void> {
     const distance = height - box.client;
     const cdp = await context.newCDPSession(page);
 
+    const requests = service.requests.filter((r) => r.path === '/v1/template').length;
+    const answer = (await (await fetch(`${service.url}/v1/template?limit=${templates}&offset=0`)).json()) as { templates: { original_image: string }[] };
+    const pictures = answer.templates.map((t) => t.original_image.replace('127.0.0.1', 'localhost'));
+
     const plain = await context.newPage();
     await plain.setContent(plainList(templates, rowHeight, box.top));
     const plainCdp = await context.newCDPSession(plain);
+    const pictured = await context.newPage();
+    await pictured.goto(`${service.url}/v1/template?limit=1`);
+    await pictured.setContent(plainPictureList(pictures, rowHeight, box.top));
+    const picturedCdp = await context.newCDPSession(pictured);
 
-    const app95: number[] = [];
-    const app50: number[] = [];
-    const bare95: number[] = [];
-    const bare50: number[] = [];
+    const trending = new Flings();
+    const bare = new Flings();
+    const withPictures = new Flings();
+    const flingOver = async (target: Page, targetCdp: CDPSession, scroller: string, into: Flings) => {
+      await target.bringToFront();
+      await target.evaluate(`(${scroller}).scrollTop = 0`);
+      await target.waitForTimeout(300);
+      await targetCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      into.add(await traced(targetCdp, () => fling(targetCdp, distance)));
+      await targetCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return target.evaluate<number>(`(${scroller}).scrollTop`);
+    };
     for (let i = 0; i < runs; i++) {
-      await page.bringToFront();
-      await page.evaluate(`(${scrollerOf}).scrollTop = 0`);
-      await page.waitForTimeout(300);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      const appFrames = await traced(cdp, () => fling(cdp, distance));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const reached = await page.evaluate<number>(`(${scrollerOf}).scrollTop`);
+      const reached = await flingOver(page, cdp, scrollerOf, trending);
       if (reached < distance * 0.9) throw new Error(`The fling only reached ${Math.round(reached)} of ${Math.round(distance)} px`);
-
-      await plain.bringToFront();
-      await plain.evaluate(() => {
-        const list = document.getElementById('list');
-        if (list) list.scrollTop = 0;
-      });
-      await plain.waitForTimeout(300);
-      await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      const plainFrames = await traced(plainCdp, () => fling(plainCdp, distance));
-      await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-      app50.push(percentile(appFrames, 50));
-      app95.push(percentile(appFrames, 95));
-      bare50.push(percentile(plainFrames, 50));
-      bare95.push(percentile(plainFrames, 95));
+      await flingOver(plain, plainCdp, `document.getElementById('list')`, bare);
+      await flingOver(pictured, picturedCdp, `document.getElementById('list')`, withPictures);
     }
 
-    const ratio = median(app95) / median(bare95);
-    console.log(`${loaded} templates in ${rows} rows (${service.requests.filter((r) => r.path === '/v1/template').length} template requests); ${tiles} tile elements in the page (goal < 100)`);
+    const ratio = median(trending.p95) / median(bare.p95);
+    console.log(`${loaded} templates in ${rows} rows (${requests} template requests); ${tiles} tile elements in the page (goal < 100)`);
     console.log(`fling of ${Math.round(distance)} px at ${flingSpeed} px/s, CPU slowed ${throttle}×, medians of ${runs} runs (min–max of the p95)`);
-    console.log(`  trending list  main thread per frame p50 ${ms(median(app50))}, p95 ${ms(median(app95))} (${ms(Math.min(...app95))}–${ms(Math.max(...app95))})`);
-    console.log(`  plain list     main thread per frame p50 ${ms(median(bare50))}, p95 ${ms(median(bare95))} (${ms(Math.min(...bare95))}–${ms(Math.max(...bare95))})`);
-    console.log(`  p95 ratio ${ratio.toFixed(2)}× (goal ≤ 1.5×), p95 ${median(app95) <= 8.3 ? 'within' : 'over'} the 8.3 ms goal`);
+    console.log(trending.line('trending list'));
+    console.log(trending.breakdown());
+    console.log(bare.line('plain list'));
+    console.log(bare.breakdown());
+    console.log(`  p95 ratio ${ratio.toFixed(2)}× (goal ≤ 1.5×), p95 ${median(trending.p95) <= 8.3 ? 'within' : 'over'} the 8.3 ms goal`);
+    console.log(withPictures.line('extra: plain list with pictures'));
+    console.log(withPictures.breakdown());
   } finally {
     await context.close();
     await app.close();

@@ -76,6 +76,53 @@ describe('the trending list', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows each row its own templates, pictures and hearts when it takes over the elements of a row that left', async () => {
+    const { page, errors } = await phone();
+    await firstPage(page);
+    const titles = await servicePage(0);
+    const [first] = titles;
+    if (!first) throw new Error('The service has no templates');
+    // A filled heart in the first row: the row that later takes its elements shows none.
+    await tile(page, 'trending', first.title).locator('[data-heart]').tap();
+    await expect.poll(() => tile(page, 'trending', first.title).getAttribute('data-favorite')).toBe('true');
+    const list = templateList(page, 'trending');
+    await list.evaluate((element) => {
+      for (const row of element.querySelectorAll<HTMLElement>('[data-row]')) (row as HTMLElement & { seenAt?: string }).seenAt = row.closest<HTMLElement>('[data-index]')?.dataset.index;
+    });
+
+    // Row by row, as a finger moves the list: rows leave at the top and come in at the bottom.
+    await list.evaluate(async (element) => {
+      for (let i = 0; i < 40; i++) {
+        element.scrollTop += 70;
+        await new Promise(requestAnimationFrame);
+      }
+    });
+    const rows = await list.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('[data-index] [data-row]')].map((row) => ({
+        index: Number(row.closest<HTMLElement>('[data-index]')?.dataset.index),
+        seenAt: (row as HTMLElement & { seenAt?: string }).seenAt,
+        names: [...row.querySelectorAll('[data-picture]')].map((b) => b.getAttribute('aria-label')),
+        pictures: [...row.querySelectorAll('img')].map((img) => img.src.split('/').pop()),
+        hearts: [...row.querySelectorAll<HTMLElement>('[data-heart]')].map((heart) => heart.dataset.heart),
+      })),
+    );
+    // Elements built for the first rows now show rows further down.
+    expect(rows.some((row) => row.seenAt !== undefined && Number(row.seenAt) < 6 && row.index > 10)).toBe(true);
+    for (const row of rows) {
+      const start = (row.index - Math.floor(row.index / 6)) * 3;
+      const shown = titles.slice(start, start + 3);
+      expect(row.names).toEqual(shown.map((t) => t.title));
+      expect(row.pictures).toEqual(shown.map((t) => t.original_image.split('/').pop()));
+      expect(row.hearts).toEqual(shown.map(() => 'outlined'));
+    }
+    // Every picture of the rows on screen arrives and hides its spinner.
+    const pictures = list.locator('[data-index] [data-row] img');
+    await expect.poll(() => list.locator('[data-index] [data-row] img[data-picture-state="shown"]').count()).toBe(await pictures.count());
+    const spinners = await list.locator('[data-index] [data-row] .tile-spinner').evaluateAll((all) => all.map((spinner) => getComputedStyle(spinner).visibility));
+    expect(new Set(spinners)).toEqual(new Set(['hidden']));
+    expect(errors).toEqual([]);
+  });
+
   it('opens the editor on the web picture of the tapped tile; its heart never opens it', async () => {
     const { page } = await phone();
     await firstPage(page);

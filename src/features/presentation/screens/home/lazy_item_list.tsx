@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { RowPlaces } from './row_places';
 import type { ScrollController } from './scroll_controller';
 
 export interface LazyItemListProps {
@@ -21,26 +22,20 @@ export const listEndPadding = 88;
 
 /**
  * A vertical list that takes the height it is given and builds only the items
- * near the viewport. Scrolling moves the items directly; the list renders again
- * only when the set of items on screen changes.
+ * near the viewport. It renders again only when the set of items on screen
+ * changes; rows take over the elements of rows that left.
  */
 export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scrollController, data }: LazyItemListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [places] = useState(() => new RowPlaces());
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
-    // Rows keep their exact, fractional height; only slots are read from the page.
-    measureElement: (element, entry, instance) => {
-      const index = instance.indexFromElement(element);
-      if (!isMeasured(index)) return estimateSize(index);
-      return entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
-    },
+    // Only measured items are handed to the virtualizer; rows keep their exact, fractional height.
+    measureElement: (element, entry) => entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height,
     overscan,
     paddingEnd: listEndPadding,
-    directDomUpdates: true,
-    // Placed by `top`: a 3D translation would make every row a compositor layer of its own.
-    directDomUpdatesMode: 'position',
   });
 
   // New sizes (another screen width, ads turned on) invalidate every size known so far.
@@ -61,19 +56,45 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
     [scrollController],
   );
 
+  const items = virtualizer.getVirtualItems();
+  const rows = new Map<number, VirtualItem>();
+  const measured: VirtualItem[] = [];
+  for (const item of items) {
+    if (isMeasured(item.index)) measured.push(item);
+    else rows.set(item.index, item);
+  }
+  const itemAt = (item: VirtualItem, key: string, measure: boolean) => (
+    <div
+      key={key}
+      data-index={item.index}
+      ref={measure ? virtualizer.measureElement : undefined}
+      className="lazy-item"
+      // Placed by `top`: a 3D translation would make every row a compositor layer of its own.
+      style={{ top: item.start }}
+    >
+      {renderItem(item.index)}
+    </div>
+  );
+  // A parked place keeps the elements of the row it showed last, hidden, for the next row that comes in.
+  const parked = (key: string, index: number) => (
+    <div key={key} className="lazy-item" hidden>
+      {renderItem(index)}
+    </div>
+  );
+
   return (
-    <div ref={attach} {...data} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
-      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout paint style' }}
-          >
-            {renderItem(item.index)}
-          </div>
-        ))}
+    <div
+      ref={attach}
+      {...data}
+      data-scrolling={virtualizer.isScrolling ? '' : undefined}
+      style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {places.assign([...rows.keys()]).map(({ place, index }) => {
+          const item = rows.get(index);
+          return item ? itemAt(item, `row-${place}`, false) : parked(`row-${place}`, index);
+        })}
+        {measured.map((item) => itemAt(item, `item-${item.index}`, true))}
       </div>
     </div>
   );

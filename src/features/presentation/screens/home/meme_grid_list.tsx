@@ -1,15 +1,13 @@
 import { memo } from 'react';
 import type { MemeModel } from '../../../domain/model/meme_model';
-import { favoriteMarks, GridTile, type TileEnvironment } from './template_tile';
+import { favoriteMarks, GridTile, tileRowStyle, type TileEnvironment } from './template_tile';
 
 /** A row of built-in tiles, each card spanning an equal share of the width. */
 export const MemeGridRow = memo(function MemeGridRow({ row, env }: { row: readonly MemeModel[]; marks: string; env: TileEnvironment }) {
   return (
-    <div data-row="" style={{ display: 'flex' }}>
+    <div data-row="" className="tile-row" style={tileRowStyle(env)}>
       {row.map((model, index) => (
-        <div key={index} style={{ flex: '1 1 0', minWidth: 0 }}>
-          <GridTile model={model} isFavorite={model.isFavorite} env={env} />
-        </div>
+        <GridTile key={index} model={model} isFavorite={model.isFavorite} env={env} />
       ))}
     </div>
   );

@@ -8,18 +8,14 @@ import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
  */
 export class ScrollController extends ChangeNotifier {
   private element: HTMLElement | null = null;
-  private frame = 0;
   /**
-   * Listeners hear of a scroll once per frame, after the list has placed its
-   * rows: reading the extent in the scroll event itself would lay the page out
-   * a second time in every frame of a fling.
+   * Listeners hear of a scroll in the event itself (once per frame), before the
+   * list moves its rows in the same event: the page's layout is still clean
+   * then, so reading the extent costs nothing, where later in the frame it
+   * would lay out the rows the list has just built.
    */
   private readonly onScroll = (): void => {
-    if (this.frame !== 0) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.notifyListeners();
-    });
+    this.notifyListeners();
   };
 
   get hasClients(): boolean {
@@ -47,7 +43,8 @@ export class ScrollController extends ChangeNotifier {
     if (this.element === element) return;
     this.detachCurrent();
     this.element = element;
-    element.addEventListener('scroll', this.onScroll, { passive: true });
+    // Capture: at the element itself capture listeners run before the list's own.
+    element.addEventListener('scroll', this.onScroll, { passive: true, capture: true });
   }
 
   /** Only the element attached now: a list that went late never detaches its successor. */
@@ -61,9 +58,7 @@ export class ScrollController extends ChangeNotifier {
   }
 
   private detachCurrent(): void {
-    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element?.removeEventListener('scroll', this.onScroll, { capture: true });
     this.element = null;
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
   }
 }

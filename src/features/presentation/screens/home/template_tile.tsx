@@ -1,6 +1,5 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { appColors } from '../../../../config/theme';
 import { unawaited } from '../../../../core/errors/uncaught';
 import type { PageStack } from '../../../../core/navigation/page_stack';
 import type { MemeModel } from '../../../domain/model/meme_model';
@@ -9,23 +8,26 @@ import { editorImagePath, gridTileSource, listTileSource, templateName, type Til
 
 export type Translate = (key: string, values?: Record<string, string>) => string;
 
+/** The texts every tile of a list shows, translated once per list rather than once per tile. */
+export interface TileLabels {
+  addFavorite: string;
+  removeFavorite: string;
+  loading: string;
+}
+
 /** What every tile of one list shares; one object per list, so tiles compare it by identity. */
 export interface TileEnvironment {
   /** The side of a tile's square: the screen's width / 3.2. */
   side: number;
   navigation: PageStack;
   t: Translate;
+  labels: TileLabels;
   onHeart: (model: MemeModel) => void;
   /** The heart takes a marked template off (favourites) rather than storing it again. */
   heartToggles: boolean;
   /** The raised surface of a built-in tile's card. */
   cardColor: string;
 }
-
-/** The heart's box; its icon's corner sits at (s − 25, s − 25). */
-const heartPadding = 4;
-const heartIcon = 24;
-const heartInset = 25 + heartPadding;
 
 /**
  * The hearts of a row as a string: records are marked in place, so a row whose
@@ -39,23 +41,17 @@ export function tileSide(screenWidth: number): number {
   return screenWidth / 3.2;
 }
 
-const pictureButton: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  padding: 0,
-  margin: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-  display: 'block',
-  overflow: 'hidden',
-  WebkitTapHighlightColor: 'transparent',
-};
-
 /**
- * Tiles are built as fast as a fling brings rows in, so they are plain
- * elements styled once by the app's style sheet, not toolkit components that
- * resolve their styles at every build.
+ * What a row gives its tiles through the style sheet: set once on the row, so
+ * that a tile, built as fast as a fling brings rows in, carries no style of its own.
+ */
+export function tileRowStyle(env: TileEnvironment): CSSProperties {
+  return { '--tile-side': `${env.side}px`, '--tile-card': env.cardColor } as CSSProperties;
+}
+
+/*
+ * Tiles are plain elements with class names from the app's style sheet: no
+ * toolkit component that resolves its styles at every build, no inline style.
  */
 const heartPaths = {
   // The Material "favorite" and "favorite_border" icons.
@@ -64,78 +60,89 @@ const heartPaths = {
     'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05',
 } as const;
 
-const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-
 function BrokenMark() {
   return (
-    <span style={centred} data-picture-state="failed">
+    <span className="tile-centred" data-picture-state="failed">
       <BrokenImageOutlined sx={{ fontSize: 36, color: 'text.secondary' }} />
     </span>
   );
 }
 
+/**
+ * Gives the picture its address once, after React has set `loading` and
+ * `decoding`: as a prop React would set it twice, and each time the browser
+ * starts the picture's fetch again. A row that takes over another's elements
+ * hands the same element a new address: it hides until that picture is there.
+ */
+function useSource(url: string, marksShown: boolean) {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      delete img.dataset.pictureState;
+      img.src = url;
+      // A picture the cache already holds is there before the first paint: no spinner for it.
+      if (marksShown && img.complete && img.naturalWidth > 0) img.dataset.pictureState = 'shown';
+    },
+    [url, marksShown],
+  );
+}
+
+/**
+ * A picture's arrival only changes its look: the style sheet shows the picture
+ * and hides the spinner, so the hundreds of arrivals of a fling build nothing.
+ */
+function markShown(event: { currentTarget: HTMLImageElement }) {
+  event.currentTarget.dataset.pictureState = 'shown';
+}
+
+/** The address whose picture failed; a tile that shows another template tries again. */
+function useFailure(url: string): [boolean, () => void] {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const fail = useCallback(() => {
+    setFailedUrl(url);
+  }, [url]);
+  return [failedUrl === url, fail];
+}
+
 /** An asset covering the square; a missing file shows the error icon. */
-function AssetPicture({ url, radius }: { url: string; radius: number }) {
-  const [failed, setFailed] = useState(false);
+function AssetPicture({ url, rounded }: { url: string; rounded: boolean }) {
+  const [failed, fail] = useFailure(url);
+  const source = useSource(url, false);
   if (failed) return <BrokenMark />;
   return (
     <img
-      src={url}
+      ref={source}
+      className={rounded ? 'tile-asset tile-rounded' : 'tile-asset'}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
-      onError={() => {
-        setFailed(true);
-      }}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius: radius }}
+      onError={fail}
     />
   );
 }
 
-type WebState = 'loading' | 'shown' | 'failed';
-
 /** A web picture contained in the square, a spinner while it comes, the error icon if it cannot. */
 function WebPicture({ url, loadingLabel }: { url: string; loadingLabel: string }) {
-  const [state, setState] = useState<WebState>('loading');
-  if (state === 'failed') return <BrokenMark />;
+  const [failed, fail] = useFailure(url);
+  const source = useSource(url, true);
+  if (failed) return <BrokenMark />;
   return (
     <>
-      {state === 'loading' && (
-        <span style={centred} data-picture-state="loading">
-          {/* A turning ring, animated by the compositor alone. */}
-          <span className="tile-spinner" role="progressbar" aria-label={loadingLabel} />
-        </span>
-      )}
-      <img
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        // A picture already in the cache is there before the first paint: no spinner for it.
-        ref={(img) => {
-          if (img?.complete && img.naturalWidth > 0) setState('shown');
-        }}
-        onLoad={() => {
-          setState('shown');
-        }}
-        onError={() => {
-          setState('failed');
-        }}
-        data-picture-state={state === 'shown' ? 'shown' : undefined}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', opacity: state === 'shown' ? 1 : 0 }}
-      />
+      <img ref={source} className="tile-web" alt="" loading="lazy" decoding="async" draggable={false} onLoad={markShown} onError={fail} />
+      {/* A turning ring, animated by the compositor alone; hidden once the picture is there. */}
+      <span className="tile-spinner" role="progressbar" aria-label={loadingLabel} />
     </>
   );
 }
 
-function pictureOf(source: TileSource, radius: number, t: Translate): ReactNode {
+function pictureOf(source: TileSource, rounded: boolean, loadingLabel: string): ReactNode {
+  // No key by address: a row that takes over another's elements keeps its picture element.
   switch (source.kind) {
     case 'asset':
-      return <AssetPicture key={source.url} url={source.url} radius={radius} />;
+      return <AssetPicture url={source.url} rounded={rounded} />;
     case 'web':
-      return <WebPicture key={source.url} url={source.url} loadingLabel={t('loading')} />;
+      return <WebPicture url={source.url} loadingLabel={loadingLabel} />;
     case 'unusable':
       return <BrokenMark />;
   }
@@ -149,42 +156,42 @@ interface TileProps {
 }
 
 /** The square picture and its heart; a picture nothing may be loaded for opens nothing. */
-function TileBody({ model, isFavorite, env, source, radius }: TileProps & { source: TileSource; radius: number }) {
-  const { side, t } = env;
-  const name = templateName(model, t);
+function TileBody({ model, isFavorite, env, source, rounded }: TileProps & { source: TileSource; rounded: boolean }) {
+  const { labels } = env;
+  const name = templateName(model, env.t);
   const imagePath = editorImagePath(source);
   const removes = env.heartToggles && isFavorite;
+  const pictureClass = rounded ? 'tile-picture tile-rounded' : 'tile-picture';
   return (
-    <div data-tile="" data-favorite={isFavorite} style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
+    <div className="tile" data-tile="" data-favorite={isFavorite}>
       {imagePath === null ? (
-        <div role="img" aria-label={name} data-picture="" style={{ ...pictureButton, cursor: 'default' }}>
-          {pictureOf(source, radius, t)}
+        <div role="img" aria-label={name} data-picture="" className={`${pictureClass} tile-inert`}>
+          {pictureOf(source, rounded, labels.loading)}
         </div>
       ) : (
         <button
           type="button"
           aria-label={name}
           data-picture=""
+          className={pictureClass}
           onClick={() => {
             unawaited(openEditScreen(env.navigation, editScreenArgs({ imagePath })), 'openEditScreen');
           }}
-          style={{ ...pictureButton, borderRadius: radius }}
         >
-          {pictureOf(source, radius, t)}
+          {pictureOf(source, rounded, labels.loading)}
         </button>
       )}
       <button
         type="button"
         className="tile-heart"
-        aria-label={t(removes ? 'removeFavorite' : 'addFavorite')}
+        aria-label={removes ? labels.removeFavorite : labels.addFavorite}
         data-heart={isFavorite ? 'filled' : 'outlined'}
         onClick={() => {
           env.onHeart(model);
         }}
-        style={{ left: side - heartInset, top: side - heartInset, padding: heartPadding, color: appColors.red500 }}
       >
-        <svg viewBox="0 0 24 24" width={heartIcon} height={heartIcon} aria-hidden="true" focusable="false">
-          <path fill="currentColor" d={isFavorite ? heartPaths.filled : heartPaths.outlined} />
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={isFavorite ? heartPaths.filled : heartPaths.outlined} />
         </svg>
       </button>
     </div>
@@ -193,17 +200,14 @@ function TileBody({ model, isFavorite, env, source, radius }: TileProps & { sour
 
 /** A tile of the vertical list: the asset covering, or the web picture contained. */
 export const ListTile = memo(function ListTile({ model, isFavorite, env }: TileProps) {
-  return <TileBody model={model} isFavorite={isFavorite} env={env} source={listTileSource(model)} radius={0} />;
+  return <TileBody model={model} isFavorite={isFavorite} env={env} source={listTileSource(model)} rounded={false} />;
 });
-
-/** Built-in tiles' rounded corners. */
-export const gridTileRadius = 15;
 
 /** A built-in tile: the asset with rounded corners on a card that spans the tile's share. */
 export const GridTile = memo(function GridTile({ model, isFavorite, env }: TileProps) {
   return (
-    <div className="tile-card" data-grid-card="" style={{ height: env.side, background: env.cardColor }}>
-      <TileBody model={model} isFavorite={isFavorite} env={env} source={gridTileSource(model)} radius={gridTileRadius} />
+    <div className="tile-card" data-grid-card="">
+      <TileBody model={model} isFavorite={isFavorite} env={env} source={gridTileSource(model)} rounded />
     </div>
   );
 });

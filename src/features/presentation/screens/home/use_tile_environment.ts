@@ -11,7 +11,15 @@ export function useTileEnvironment(side: number, onHeart: (model: MemeModel) => 
   const { t } = useTranslation();
   const cardColor = useTheme().palette.background.paper;
   return useMemo(
-    () => ({ side, navigation, t: (key: string, values?: Record<string, string>) => t(key, values), onHeart, heartToggles, cardColor }),
+    () => ({
+      side,
+      navigation,
+      t: (key: string, values?: Record<string, string>) => t(key, values),
+      labels: { addFavorite: t('addFavorite'), removeFavorite: t('removeFavorite'), loading: t('loading') },
+      onHeart,
+      heartToggles,
+      cardColor,
+    }),
     [side, navigation, t, onHeart, heartToggles, cardColor],
   );
 }
