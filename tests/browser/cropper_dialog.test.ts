@@ -67,6 +67,13 @@ async function box(selector: string): Promise<Box> {
   return found;
 }
 
+/** Taps a ratio choice and waits for it to take: the tap's click comes after the touch, not with it. */
+async function choose(name: string): Promise<void> {
+  const choice = page.getByRole('radio', { name });
+  await choice.tap();
+  await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
+}
+
 const centre = (b: Box): Pt => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** The pixels the rectangle covers in the source, as the cropper promises to cut them. */
@@ -166,7 +173,7 @@ describe('the cropper dialog on a phone', () => {
     expect(dragged.bottom).toBeCloseTo(t, 3);
 
     // 4:3 is the largest frame of that ratio, about the frame's centre as far as the picture allows: from the left edge, full height.
-    await page.getByRole('radio', { name: '4:3' }).tap();
+    await choose('4:3');
     const rect = await cropRect();
     expect(rect.left).toBe(0);
     expect(rect.right).toBeCloseTo(8 / 9, 9);
@@ -182,7 +189,7 @@ describe('the cropper dialog on a phone', () => {
 
   it('free: an edge dragged by touch takes off exactly that many source pixels', async () => {
     const fingers = await openCropper();
-    await page.getByRole('radio', { name: 'Free' }).tap();
+    await choose('Free');
     const picture = await box('[data-crop-part="picture"]');
     const edge = centre(await box('[data-crop-handle="right"]'));
     await fingers.drag(edge, { x: edge.x - 90, y: edge.y + 25 });
@@ -203,8 +210,10 @@ describe('the cropper dialog on a phone', () => {
     await openCropper();
     await page.getByRole('button', { name }).tap();
     // The frame still holds the whole picture, now standing.
-    const picture = await box('[data-crop-part="picture"]');
-    expect(picture.height / picture.width).toBeCloseTo(1.5, 2);
+    await expect.poll(async () => {
+      const picture = await box('[data-crop-part="picture"]');
+      return picture.height / picture.width;
+    }).toBeCloseTo(1.5, 2);
     await page.getByRole('button', { name: 'Done' }).tap();
     const file = await cropped();
     expect([file.width, file.height]).toEqual([800, 1200]);
