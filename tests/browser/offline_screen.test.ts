@@ -84,6 +84,38 @@ describe('the built-in templates', () => {
     expect(await editorPictureDigest(page)).toBe(expected);
   });
 
+  it('a tile that takes over another’s picture element shows none of the other’s picture while its own comes', async () => {
+    const { page, errors } = await phone();
+    const grid = await builtInGrid(page);
+    await grid.locator('[data-tile] img').first().waitFor();
+    const taken = await grid.evaluate(async (element) => {
+      // How a picture element looks the moment it is handed a new address, before that picture is there.
+      const seen: { opacity: string; moved: boolean }[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const img = record.target;
+          if (!(img instanceof HTMLImageElement) || record.oldValue === null || img.complete) continue;
+          seen.push({ opacity: getComputedStyle(img).opacity, moved: record.oldValue !== img.getAttribute('src') });
+        }
+      });
+      observer.observe(element, { subtree: true, attributeFilter: ['src'], attributeOldValue: true });
+      for (let i = 0; i < 40; i++) {
+        element.scrollTop += 70;
+        await new Promise(requestAnimationFrame);
+      }
+      observer.disconnect();
+      return seen.filter((entry) => entry.moved);
+    });
+    // Rows did hand their elements on, and not one showed its old picture meanwhile.
+    expect(taken.length).toBeGreaterThan(0);
+    expect(new Set(taken.map((entry) => entry.opacity))).toEqual(new Set(['0']));
+    // Every picture on screen arrives and shows.
+    const pictures = grid.locator('[data-index] [data-tile] img');
+    await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count()).toBe(await pictures.count());
+    expect(new Set(await pictures.evaluateAll((all) => all.map((img) => getComputedStyle(img).opacity)))).toEqual(new Set(['1']));
+    expect(errors).toEqual([]);
+  });
+
   it('drops a banner whose slot scrolls far away, and loads a new one when it comes back', async () => {
     const { page } = await phone();
     const grid = await builtInGrid(page);

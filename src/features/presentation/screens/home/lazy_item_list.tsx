@@ -76,9 +76,10 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
     </div>
   );
   // A parked place keeps the elements of the row it showed last, hidden, for the next row that comes in.
+  // Once the items have changed under it (ads turned on, a shorter list) it keeps nothing: a hidden banner must never load.
   const parked = (key: string, index: number) => (
     <div key={key} className="lazy-item" hidden>
-      {renderItem(index)}
+      {index < count && !isMeasured(index) ? renderItem(index) : null}
     </div>
   );
 

@@ -107,7 +107,8 @@ function useFailure(url: string): [boolean, () => void] {
 /** An asset covering the square; a missing file shows the error icon. */
 function AssetPicture({ url, rounded }: { url: string; rounded: boolean }) {
   const [failed, fail] = useFailure(url);
-  const source = useSource(url, false);
+  // Hidden until it is there, so that a tile taking over another's element never shows the other's picture.
+  const source = useSource(url, true);
   if (failed) return <BrokenMark />;
   return (
     <img
@@ -117,6 +118,7 @@ function AssetPicture({ url, rounded }: { url: string; rounded: boolean }) {
       loading="lazy"
       decoding="async"
       draggable={false}
+      onLoad={markShown}
       onError={fail}
     />
   );
