@@ -30,9 +30,10 @@ describe('start-up and shell', () => {
     expect(await page.locator('[data-screen="splash"]').count()).toBe(1);
     expect(await page.locator('[data-screen="shell"]').count()).toBe(0);
     await page.clock.runFor(1);
-    await waitForShell(page);
-    expect(await page.locator('[data-screen="splash"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-screen="splash"]').count()).toBe(0);
+    // The shell's code may still be on its way: its arrival is shown on React's timers, which must run again.
     await page.clock.resume();
+    await waitForShell(page);
 
     expect(await page.locator('[data-screen="home"]').count()).toBe(1);
     expect(await selectedTab(page)).toBe('Trending');
