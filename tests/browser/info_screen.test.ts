@@ -123,7 +123,8 @@ describe('about screen', () => {
     expect(scripts.filter((url) => /\/info_screen-[^/]*\.js$/.test(url))).toHaveLength(1);
 
     const texts = await table(locale);
-    expect(await visibleLines(page)).toEqual([
+    // Polled: on a busy machine the page's texts may still be on their way when its version line shows.
+    await expect.poll(() => visibleLines(page)).toEqual([
       'Quiplab V 2.2.2',
       ...buttonKeys.map((key) => texts[key]),
       texts.home,
