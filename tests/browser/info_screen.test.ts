@@ -131,6 +131,9 @@ describe('about screen', () => {
       texts.about,
     ]);
 
+    // The picture has its own fetch: on a busy machine it may come after the texts.
+    const shownPicture = page.locator('[data-screen="info"] img').first();
+    await expect.poll(() => shownPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const layout = await page.locator('[data-screen="info"]').evaluate((screen) => {
       const origin = screen.getBoundingClientRect();
       const box = (el: Element | null) => {

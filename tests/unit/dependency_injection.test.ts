@@ -54,8 +54,11 @@ describe('initializeDependencies', () => {
   it('registers the four services in `sl` in order, with their kinds and waits', async () => {
     const log = recordRegistry();
     setPlatform(createFakePlatform());
-    // The holder's first page load runs in the background against no service; that failure is expected here.
-    setUncaughtSink(() => undefined);
+    // The holder's first page load runs in the background against no service; that failure is expected here,
+    // and must land while this test still listens, so the request fails at once.
+    const backgroundFailures: (string | undefined)[] = [];
+    setUncaughtSink((_error, context) => backgroundFailures.push(context));
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('no template service in this test'));
 
     await initializeDependencies();
 
@@ -79,5 +82,8 @@ describe('initializeDependencies', () => {
     expect(repository.dbHelper).toBe(sl.get(DbHelper));
     expect(repository.networkClient).toBe(sl.get(NetworkClient));
     expect(sl.get(EditProvider).memeRepository).toBe(repository);
+    await vi.waitFor(() => {
+      expect(backgroundFailures).toContain('loadMore');
+    });
   });
 });
