@@ -197,6 +197,10 @@ describe('language sheet', () => {
     const sheet = await openSheet(page);
     // Measured once it has slid all the way up.
     await expect.poll(() => sheet.evaluate((content) => content.closest('.MuiPaper-root')?.getBoundingClientRect().bottom)).toBe(844);
+    // The flags are fetched when the sheet opens.
+    await expect
+      .poll(() => sheet.locator('[data-language] img').evaluateAll((all) => all.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0)))
+      .toBe(true);
     const shape = await sheet.evaluate((content) => {
       const paper = content.closest('.MuiPaper-root');
       const size = (el: Element | null | undefined) => {
