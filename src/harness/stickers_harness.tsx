@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import { unawaited } from '../core/errors/uncaught';
+import { multiplyAffine, type Affine } from '../core/image/draw_list';
 import { useListenable } from '../core/notifier/use_listenable';
 import { BoundaryKey } from '../core/kavo/boundary_key';
 import type { DraggableWidget } from '../core/kavo/draggable_widget';
@@ -377,18 +378,6 @@ function mountBare(root: HTMLElement, assets: Assets, count: number): void {
   if (top) bareDrag(layer, top.box, top.matrix);
 }
 
-type Affine = readonly [number, number, number, number, number, number];
-
-/** s · t in CSS matrix(a, b, c, d, e, f) order: t applies first. */
-const compose = (s: Affine, t: Affine): Affine => [
-  s[0] * t[0] + s[2] * t[1],
-  s[1] * t[0] + s[3] * t[1],
-  s[0] * t[2] + s[2] * t[3],
-  s[1] * t[2] + s[3] * t[3],
-  s[0] * t[4] + s[2] * t[5] + s[4],
-  s[1] * t[4] + s[3] * t[5] + s[5],
-];
-
 const matrix3d = (m: Affine) => `matrix3d(${m[0]},${m[1]},0,0,${m[2]},${m[3]},0,0,0,0,1,0,${m[4]},${m[5]},0,1)`;
 
 /** Two-finger move, scale and turn of one box: the step from the pointers' start to now, applied to the box's start. */
@@ -434,7 +423,7 @@ function bareDrag(layer: HTMLElement, box: HTMLElement, initial: DOMMatrix): voi
       // Scaled and turned about the first centre, which lands on the second.
       step = [cos, sin, -sin, cos, c1.x - cos * c0.x + sin * c0.y, c1.y - sin * c0.x - cos * c0.y];
     }
-    current = compose(step, start);
+    current = multiplyAffine(step, start);
     box.style.transform = matrix3d(current);
   });
 }

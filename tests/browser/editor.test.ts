@@ -228,11 +228,16 @@ describe('an editor whose code cannot arrive', () => {
 describe('the layer tool', () => {
   const fixture = fileURLToPath(new URL('../../public/assets/image/template12.jpg', import.meta.url));
 
-  /** Picks the fixture in the gallery, drags a corner of the crop frame by touch, takes a preset and confirms. */
-  async function addGalleryPicture(page: Page): Promise<void> {
+  /** Taps the layer tool and picks the fixture in the gallery: the cropper opens on it. */
+  async function pickFixture(page: Page): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await toolButton(page, 'layer').click();
     await (await chooser).setFiles(fixture);
+  }
+
+  /** Picks the fixture in the gallery, drags a corner of the crop frame by touch, takes a preset and confirms. */
+  async function addGalleryPicture(page: Page): Promise<void> {
+    await pickFixture(page);
     const corner = page.locator('[data-crop-handle="bottomRight"]');
     await corner.waitFor();
     const box = await corner.boundingBox();
@@ -279,9 +284,7 @@ describe('the layer tool', () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    const chooser = page.waitForEvent('filechooser');
-    await toolButton(page, 'layer').click();
-    await (await chooser).setFiles(fixture);
+    await pickFixture(page);
     await page.locator('[data-cropper]').getByRole('button', { name: 'Cancel' }).tap();
     await page.locator('[data-cropper]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
@@ -292,9 +295,7 @@ describe('the layer tool', () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    const chooser = page.waitForEvent('filechooser');
-    await toolButton(page, 'layer').click();
-    await (await chooser).setFiles(fixture);
+    await pickFixture(page);
     await page.locator('[data-crop-handle="bottomRight"]').waitFor();
     await page.goBack();
     await page.locator('[data-cropper]').waitFor({ state: 'detached' });
