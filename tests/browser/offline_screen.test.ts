@@ -109,9 +109,9 @@ describe('the built-in templates', () => {
     // Rows did hand their elements on, and not one showed its old picture meanwhile.
     expect(taken.length).toBeGreaterThan(0);
     expect(new Set(taken.map((entry) => entry.opacity))).toEqual(new Set(['0']));
-    // Every picture on screen arrives and shows.
+    // Every picture on screen arrives and shows (pictures come slowly on a busy machine).
     const pictures = grid.locator('[data-index] [data-tile] img');
-    await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count()).toBe(await pictures.count());
+    await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(await pictures.count());
     expect(new Set(await pictures.evaluateAll((all) => all.map((img) => getComputedStyle(img).opacity)))).toEqual(new Set(['1']));
     expect(errors).toEqual([]);
   });

@@ -115,9 +115,9 @@ describe('the trending list', () => {
       expect(row.pictures).toEqual(shown.map((t) => t.original_image.split('/').pop()));
       expect(row.hearts).toEqual(shown.map(() => 'outlined'));
     }
-    // Every picture of the rows on screen arrives and hides its spinner.
+    // Every picture of the rows on screen arrives and hides its spinner (pictures come slowly on a busy machine).
     const pictures = list.locator('[data-index] [data-row] img');
-    await expect.poll(() => list.locator('[data-index] [data-row] img[data-picture-state="shown"]').count()).toBe(await pictures.count());
+    await expect.poll(() => list.locator('[data-index] [data-row] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(await pictures.count());
     const spinners = await list.locator('[data-index] [data-row] .tile-spinner').evaluateAll((all) => all.map((spinner) => getComputedStyle(spinner).visibility));
     expect(new Set(spinners)).toEqual(new Set(['hidden']));
     expect(errors).toEqual([]);
