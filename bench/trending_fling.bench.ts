@@ -127,6 +127,50 @@ const plainPictureList = (pictures: readonly string[], rowHeight: number, top: n
 .row{height:${rowHeight}px;display:flex} .cell{flex:1;margin:0 0 4px 0} .cell img{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px;object-fit:contain}</style>
 <div id="list">${Array.from({ length: Math.ceil(pictures.length / 3) }, (_, row) => `<div class="row">${pictures.slice(row * 3, row * 3 + 3).map((src) => `<div class="cell"><img src="${src}" alt="" loading="lazy" decoding="async"></div>`).join('')}</div>`).join('')}</div>`;
 
+/**
+ * Not the goal's baseline: the least a list that keeps only the rows near the viewport can do.
+ * Plain script, no framework, rows of three colour boxes that take over the places of rows that
+ * left (a new `top` and three colours each), on the same scroll events. Whatever a list of tiles
+ * costs beyond this line is the tiles'; this line beyond the plain list is any such list's.
+ */
+const recycledList = (rows: number, rowHeight: number, top: number) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
+#inner{position:relative;width:100%;height:${rows * rowHeight}px} .row{position:absolute;left:0;width:100%;height:${rowHeight}px;display:flex;contain:layout paint style}
+.cell{flex:1;margin:0 0 4px 0} .cell i{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px}</style>
+<div id="list"><div id="inner"></div></div>
+<script>
+const rows = ${rows}, rowHeight = ${rowHeight}, overscan = 4;
+const list = document.getElementById('list'), inner = document.getElementById('inner');
+const places = [], placeOf = new Map();
+function place() {
+  const row = document.createElement('div');
+  row.className = 'row';
+  row.innerHTML = '<div class="cell"><i></i></div>'.repeat(3);
+  inner.append(row);
+  const p = { row, boxes: [...row.querySelectorAll('i')], free: false };
+  places.push(p);
+  return p;
+}
+function update() {
+  const first = Math.max(0, Math.floor(list.scrollTop / rowHeight) - overscan);
+  const last = Math.min(rows - 1, Math.floor((list.scrollTop + list.clientHeight) / rowHeight) + overscan);
+  for (const [index, p] of placeOf) if (index < first || index > last) { placeOf.delete(index); p.free = true; }
+  for (let index = first; index <= last; index++) {
+    if (placeOf.has(index)) continue;
+    const p = places.find((q) => q.free) ?? place();
+    p.free = false;
+    p.row.hidden = false;
+    p.row.style.top = index * rowHeight + 'px';
+    p.boxes.forEach((box, k) => { box.style.background = 'hsl(' + ((index * 3 + k) * 37 % 360) + ' 45% 65%)'; });
+    placeOf.set(index, p);
+  }
+  for (const p of places) if (p.free) p.row.hidden = true;
+}
+list.addEventListener('scroll', update, { passive: true });
+update();
+</script>`;
+
 export default async function run({ browser }: BenchContext): Promise<void> {
   const service = await startTemplateService({ port: 0, catalogueDir: await bigCatalogue(templates) });
   const dist = path.join(outDir, 'dist');
@@ -163,10 +207,14 @@ export default async function run({ browser }: BenchContext): Promise<void> {
     await pictured.goto(`${service.url}/v1/template?limit=1`);
     await pictured.setContent(plainPictureList(pictures, rowHeight, box.top));
     const picturedCdp = await context.newCDPSession(pictured);
+    const recycled = await context.newPage();
+    await recycled.setContent(recycledList(rows, rowHeight, box.top));
+    const recycledCdp = await context.newCDPSession(recycled);
 
     const trending = new Flings();
     const bare = new Flings();
     const withPictures = new Flings();
+    const reused = new Flings();
     const flingOver = async (target: Page, targetCdp: CDPSession, scroller: string, into: Flings) => {
       await target.bringToFront();
       await target.evaluate(`(${scroller}).scrollTop = 0`);
@@ -181,6 +229,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       if (reached < distance * 0.9) throw new Error(`The fling only reached ${Math.round(reached)} of ${Math.round(distance)} px`);
       await flingOver(plain, plainCdp, `document.getElementById('list')`, bare);
       await flingOver(pictured, picturedCdp, `document.getElementById('list')`, withPictures);
+      await flingOver(recycled, recycledCdp, `document.getElementById('list')`, reused);
     }
 
     const ratio = median(trending.p95) / median(bare.p95);
@@ -193,6 +242,8 @@ export default async function run({ browser }: BenchContext): Promise<void> {
     console.log(`  p95 ratio ${ratio.toFixed(2)}× (goal ≤ 1.5×), p95 ${median(trending.p95) <= 8.3 ? 'within' : 'over'} the 8.3 ms goal`);
     console.log(withPictures.line('extra: plain list with pictures'));
     console.log(withPictures.breakdown());
+    console.log(reused.line('extra: recycled plain rows'));
+    console.log(reused.breakdown());
   } finally {
     await context.close();
     await app.close();
