@@ -90,12 +90,12 @@ describe('the built-in templates', () => {
     await grid.locator('[data-tile] img').first().waitFor();
     const taken = await grid.evaluate(async (element) => {
       // How a picture element looks the moment it is handed a new address, before that picture is there.
-      const seen: { opacity: string; moved: boolean }[] = [];
+      const seen: { visibility: string; moved: boolean }[] = [];
       const observer = new MutationObserver((records) => {
         for (const record of records) {
           const img = record.target;
           if (!(img instanceof HTMLImageElement) || record.oldValue === null || img.complete) continue;
-          seen.push({ opacity: getComputedStyle(img).opacity, moved: record.oldValue !== img.getAttribute('src') });
+          seen.push({ visibility: getComputedStyle(img).visibility, moved: record.oldValue !== img.getAttribute('src') });
         }
       });
       observer.observe(element, { subtree: true, attributeFilter: ['src'], attributeOldValue: true });
@@ -108,11 +108,11 @@ describe('the built-in templates', () => {
     });
     // Rows did hand their elements on, and not one showed its old picture meanwhile.
     expect(taken.length).toBeGreaterThan(0);
-    expect(new Set(taken.map((entry) => entry.opacity))).toEqual(new Set(['0']));
+    expect(new Set(taken.map((entry) => entry.visibility))).toEqual(new Set(['hidden']));
     // Every picture on screen arrives and shows (pictures come slowly on a busy machine).
     const pictures = grid.locator('[data-index] [data-tile] img');
     await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(await pictures.count());
-    expect(new Set(await pictures.evaluateAll((all) => all.map((img) => getComputedStyle(img).opacity)))).toEqual(new Set(['1']));
+    expect(new Set(await pictures.evaluateAll((all) => all.map((img) => getComputedStyle(img).visibility)))).toEqual(new Set(['visible']));
     expect(errors).toEqual([]);
   });
 
