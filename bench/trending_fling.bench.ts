@@ -129,26 +129,30 @@ const plainPictureList = (pictures: readonly string[], rowHeight: number, top: n
 
 /**
  * Not the goal's baseline: the least a list that keeps only the rows near the viewport can do.
- * Plain script, no framework, rows of three colour boxes that take over the places of rows that
- * left (a new `top` and three colours each), on the same scroll events. Whatever a list of tiles
- * costs beyond this line is the tiles'; this line beyond the plain list is any such list's.
+ * Plain script, no framework, rows of three cells that take over the places of rows that left
+ * (a new `top` and new content), on the same scroll events. Without pictures the cells are colour
+ * boxes: that line beyond the plain list is any such list's cost. With pictures each cell is the
+ * template's web picture, loaded lazily, decoded off the main thread and shown once it is there:
+ * that line beyond the first is the pictures' own cost, before any tile, heart or framework.
  */
-const recycledList = (rows: number, rowHeight: number, top: number) => `<!doctype html>
+const recycledList = (rows: number, rowHeight: number, top: number, pictures: readonly string[] = []) => `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
 #inner{position:relative;width:100%;height:${rows * rowHeight}px} .row{position:absolute;left:0;width:100%;height:${rowHeight}px;display:flex;contain:layout paint style}
-.cell{flex:1;margin:0 0 4px 0} .cell i{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px}</style>
+.cell{flex:1;margin:0 0 4px 0} .cell i,.cell img{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px}
+.cell img{object-fit:contain;visibility:hidden} .cell img.shown{visibility:visible}</style>
 <div id="list"><div id="inner"></div></div>
 <script>
-const rows = ${rows}, rowHeight = ${rowHeight}, overscan = 4;
+const rows = ${rows}, rowHeight = ${rowHeight}, overscan = 4, pictures = ${JSON.stringify(pictures)};
 const list = document.getElementById('list'), inner = document.getElementById('inner');
 const places = [], placeOf = new Map();
 function place() {
   const row = document.createElement('div');
   row.className = 'row';
-  row.innerHTML = '<div class="cell"><i></i></div>'.repeat(3);
+  row.innerHTML = (pictures.length > 0 ? '<div class="cell"><img alt="" loading="lazy" decoding="async"></div>' : '<div class="cell"><i></i></div>').repeat(3);
   inner.append(row);
-  const p = { row, boxes: [...row.querySelectorAll('i')], free: false };
+  const p = { row, boxes: [...row.querySelectorAll('i, img')], free: false };
+  for (const img of row.querySelectorAll('img')) img.addEventListener('load', () => { img.className = 'shown'; });
   places.push(p);
   return p;
 }
@@ -162,7 +166,12 @@ function update() {
     p.free = false;
     p.row.hidden = false;
     p.row.style.top = index * rowHeight + 'px';
-    p.boxes.forEach((box, k) => { box.style.background = 'hsl(' + ((index * 3 + k) * 37 % 360) + ' 45% 65%)'; });
+    p.boxes.forEach((box, k) => {
+      if (pictures.length === 0) { box.style.background = 'hsl(' + ((index * 3 + k) * 37 % 360) + ' 45% 65%)'; return; }
+      box.className = '';
+      box.src = pictures[index * 3 + k] ?? '';
+      if (box.complete && box.naturalWidth > 0) box.className = 'shown';
+    });
     placeOf.set(index, p);
   }
   for (const p of places) if (p.free) p.row.hidden = true;
@@ -210,11 +219,16 @@ export default async function run({ browser }: BenchContext): Promise<void> {
     const recycled = await context.newPage();
     await recycled.setContent(recycledList(rows, rowHeight, box.top));
     const recycledCdp = await context.newCDPSession(recycled);
+    const recycledPictured = await context.newPage();
+    await recycledPictured.goto(`${service.url}/v1/template?limit=1`);
+    await recycledPictured.setContent(recycledList(rows, rowHeight, box.top, pictures));
+    const recycledPicturedCdp = await context.newCDPSession(recycledPictured);
 
     const trending = new Flings();
     const bare = new Flings();
     const withPictures = new Flings();
     const reused = new Flings();
+    const reusedWithPictures = new Flings();
     const flingOver = async (target: Page, targetCdp: CDPSession, scroller: string, into: Flings) => {
       await target.bringToFront();
       await target.evaluate(`(${scroller}).scrollTop = 0`);
@@ -230,6 +244,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       await flingOver(plain, plainCdp, `document.getElementById('list')`, bare);
       await flingOver(pictured, picturedCdp, `document.getElementById('list')`, withPictures);
       await flingOver(recycled, recycledCdp, `document.getElementById('list')`, reused);
+      await flingOver(recycledPictured, recycledPicturedCdp, `document.getElementById('list')`, reusedWithPictures);
     }
 
     const ratio = median(trending.p95) / median(bare.p95);
@@ -244,6 +259,8 @@ export default async function run({ browser }: BenchContext): Promise<void> {
     console.log(withPictures.breakdown());
     console.log(reused.line('extra: recycled plain rows'));
     console.log(reused.breakdown());
+    console.log(reusedWithPictures.line('extra: recycled picture rows'));
+    console.log(reusedWithPictures.breakdown());
   } finally {
     await context.close();
     await app.close();
