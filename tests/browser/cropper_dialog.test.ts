@@ -67,11 +67,14 @@ async function box(selector: string): Promise<Box> {
   return found;
 }
 
-/** Taps a ratio choice and waits for it to take: the tap's click comes after the touch, not with it. */
+/**
+ * Taps a ratio choice and waits for it to take: the tap's click comes after the touch, not with
+ * it, and on a machine busy with the whole suite it has taken over a second to land.
+ */
 async function choose(name: string): Promise<void> {
   const choice = page.getByRole('radio', { name });
   await choice.tap();
-  await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => choice.getAttribute('aria-checked'), { timeout: 5_000 }).toBe('true');
 }
 
 const centre = (b: Box): Pt => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
