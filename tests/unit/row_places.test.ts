@@ -30,17 +30,43 @@ describe('RowPlaces', () => {
     const rows = new RowPlaces();
     let last = new Map<number, number>();
     // Down a row or two per frame, then back up, with the window growing and shrinking as banners pass.
-    const windows = [...range(0, 60).map((i) => [i, i + 9 + (i % 3)] as const), ...range(0, 60).map((i) => [60 - i, 68 - i] as const)];
+    const windows = [
+      ...range(0, 60).map((i) => [i, i + 9 + (i % 3)] as const),
+      ...range(0, 60).map((i) => [60 - i, 68 - i] as const),
+      // Turning back and forth: far ahead in the direction of travel, little behind.
+      ...range(0, 20).map((i) => (i % 2 === 0 ? ([20 + i - 2, 20 + i + 9] as const) : ([20 + i - 9, 20 + i + 2] as const))),
+    ];
     for (const [from, to] of windows) {
       const places = rows.assign(range(from, to));
       const live = places.filter((p) => !p.parked);
       expect(live.map((p) => p.index).sort((x, y) => x - y)).toEqual(range(from, to));
       expect(places.map((p) => p.place)).toEqual(range(0, places.length));
       for (const { place, index } of live) if (last.has(index)) expect(place).toBe(last.get(index));
+      // A parked place never names a row shown in another place: it would be built twice.
+      const onScreen = new Set(live.map((p) => p.index));
+      expect(places.filter((p) => p.parked && onScreen.has(p.index))).toEqual([]);
       // The widest window holds 11 rows.
       expect(places.length).toBeLessThanOrEqual(11);
       last = new Map(live.map((p) => [p.index, p.place]));
     }
+  });
+
+  it('gives a row that comes back the place parked with its elements, and changes no other place', () => {
+    const rows = new RowPlaces();
+    rows.assign(range(0, 6));
+    rows.assign(range(0, 3));
+    // Row 4 returns to its own place 4, not to place 3, the lowest parked one.
+    expect(shown(rows.assign([0, 1, 2, 4]))).toEqual([[0, 0], [1, 1], [2, 2], [3, 'parked', 3], [4, 4], [5, 'parked', 5]]);
+  });
+
+  it('plans from what the screen shows: a plan never committed leaves no trace', () => {
+    const rows = new RowPlaces();
+    rows.assign(range(0, 5));
+    const fresh = new RowPlaces();
+    fresh.assign(range(0, 5));
+    // A render that never reached the screen planned a jump far away.
+    rows.plan(range(40, 45));
+    expect(rows.plan(range(1, 6))).toEqual(fresh.plan(range(1, 6)));
   });
 
   it('ignores an index asked for twice', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { RowPlaces } from './row_places';
 import type { ScrollController } from './scroll_controller';
@@ -63,6 +63,10 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
     if (isMeasured(item.index)) measured.push(item);
     else rows.set(item.index, item);
   }
+  const plan = places.plan([...rows.keys()]);
+  useLayoutEffect(() => {
+    places.commit(plan);
+  });
   const itemAt = (item: VirtualItem, key: string, measure: boolean) => (
     <div
       key={key}
@@ -91,8 +95,9 @@ export function LazyItemList({ count, estimateSize, isMeasured, renderItem, scro
       style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {places.assign([...rows.keys()]).map(({ place, index }) => {
-          const item = rows.get(index);
+        {plan.map(({ place, index, parked: isParked }) => {
+          // A parked place still names the row it showed last.
+          const item = isParked ? undefined : rows.get(index);
           return item ? itemAt(item, `row-${place}`, false) : parked(`row-${place}`, index);
         })}
         {measured.map((item) => itemAt(item, `item-${item.index}`, true))}
