@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { Fingers, type Pt } from './kavo_support';
 
@@ -68,12 +68,19 @@ async function box(selector: string): Promise<Box> {
 }
 
 /**
- * Taps a ratio choice and waits for it to take: the tap's click comes after the touch, not with
- * it, and on a machine busy with the whole suite it has taken over a second to land.
+ * Taps with the fingers that dragged: a tap sent through another input session is not ordered
+ * after the drag's last touch, and on a busy machine the two touches can overlap into no tap.
  */
-async function choose(name: string): Promise<void> {
+async function tapWith(fingers: Fingers, target: Locator): Promise<void> {
+  const found = await target.boundingBox();
+  if (!found) throw new Error('The control is not on screen');
+  await fingers.tap({ x: found.x + found.width / 2, y: found.y + found.height / 2 });
+}
+
+/** Taps a ratio choice and waits for it to take: the tap's click comes after the touch, not with it. */
+async function choose(fingers: Fingers, name: string): Promise<void> {
   const choice = page.getByRole('radio', { name });
-  await choice.tap();
+  await tapWith(fingers, choice);
   await expect.poll(() => choice.getAttribute('aria-checked'), { timeout: 5_000 }).toBe('true');
 }
 
@@ -176,13 +183,13 @@ describe('the cropper dialog on a phone', () => {
     expect(dragged.bottom).toBeCloseTo(t, 3);
 
     // 4:3 is the largest frame of that ratio, about the frame's centre as far as the picture allows: from the left edge, full height.
-    await choose('4:3');
+    await choose(fingers, '4:3');
     const rect = await cropRect();
     expect(rect.left).toBe(0);
     expect(rect.right).toBeCloseTo(8 / 9, 9);
     expect([rect.top, rect.bottom]).toEqual([0, 1]);
 
-    await page.getByRole('button', { name: 'Done' }).tap();
+    await tapWith(fingers, page.getByRole('button', { name: 'Done' }));
     const file = await cropped();
     expect(file).toMatchObject({ name: 'fixture-cropped.png', type: 'image/png', ...pixelsOf(rect) });
     expect([file.width, file.height]).toEqual([1067, 800]);
@@ -192,12 +199,12 @@ describe('the cropper dialog on a phone', () => {
 
   it('free: an edge dragged by touch takes off exactly that many source pixels', async () => {
     const fingers = await openCropper();
-    await choose('Free');
+    await choose(fingers, 'Free');
     const picture = await box('[data-crop-part="picture"]');
     const edge = centre(await box('[data-crop-handle="right"]'));
     await fingers.drag(edge, { x: edge.x - 90, y: edge.y + 25 });
     const rect = await cropRect();
-    await page.getByRole('button', { name: 'Done' }).tap();
+    await tapWith(fingers, page.getByRole('button', { name: 'Done' }));
     const file = await cropped();
     // Only the width changes; the finger's sideways slip is no height.
     expect(file.height).toBe(800);
@@ -227,8 +234,8 @@ describe('the cropper dialog on a phone', () => {
     const fingers = await openCropper();
     const corner = centre(await box('[data-crop-handle="topLeft"]'));
     await fingers.drag(corner, { x: corner.x + 50, y: corner.y + 50 });
-    await page.getByRole('button', { name: 'Rotate left' }).tap();
-    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await tapWith(fingers, page.getByRole('button', { name: 'Rotate left' }));
+    await tapWith(fingers, page.getByRole('button', { name: 'Cancel' }));
     await page.getByTestId('crop-cancelled').waitFor();
     expect(await page.getByTestId('crop-result').count()).toBe(0);
     expect(await page.locator('[data-cropper]').count()).toBe(0);
