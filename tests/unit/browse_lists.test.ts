@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adSlotCount, itemAt, itemCount, type ListItem } from '../../src/features/presentation/screens/home/ad_slots';
-import { pack } from '../../src/features/presentation/screens/home/pack_list_extension';
+import { adSlotCount, itemAt, itemCount, type ListItem } from '../../src/features/presentation/widgets/ad_slots';
+import { pack } from '../../src/features/presentation/widgets/pack_list_extension';
 
 describe('pack', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectivityKind, ConnectivityPort } from '../../src/core/platform/connectivity/connectivity_port';
 import { FakeConnectivity } from '../../src/core/platform/connectivity/fake_connectivity';
 import { FakeGalleryPicker } from '../../src/core/platform/gallery_picker/fake_gallery_picker';
-import { GalleryScreenState } from '../../src/features/presentation/screens/home/browsing_screen_state';
+import { GalleryScreenState } from '../../src/features/presentation/widgets/browsing_screen_state';
 
 /** A connectivity service whose answer comes when the test gives it. */
 class LateConnectivity implements ConnectivityPort {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowPlaces, type RowPlace } from '../../src/features/presentation/screens/home/row_places';
+import { RowPlaces, type RowPlace } from '../../src/features/presentation/widgets/row_places';
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 /** Live places as [place, index]; parked ones as [place, 'parked', the index they showed last]. */

@@ -7,7 +7,7 @@ import {
   listTileSource,
   templateName,
   webAddress,
-} from '../../src/features/presentation/screens/home/template_sources';
+} from '../../src/features/presentation/widgets/template_sources';
 
 const record = (fields: Partial<MemeModelFields>) =>
   new MemeModel({

@@ -7,7 +7,7 @@ import { useCurrentPage, useNavigation } from '../../../../core/navigation/navig
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
-import { BannerView } from '../home/banner_view';
+import { BannerView } from '../../widgets/banner_view';
 import { EditTopBar } from './edit_top_bar';
 import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
 import { bottomNavigationBar } from './edit_tool_bar';

@@ -7,10 +7,10 @@ import { useElementSize } from '../../../../core/layout/use_element_size';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
-import { adSlotCount } from '../home/ad_slots';
-import { memeLists } from '../home/meme_lists';
-import { pack } from '../home/pack_list_extension';
-import { tileSide } from '../home/template_tile';
+import { adSlotCount } from '../../widgets/ad_slots';
+import { memeLists } from '../../widgets/meme_lists';
+import { pack } from '../../widgets/pack_list_extension';
+import { tileSide } from '../../widgets/template_tile';
 import { _FavoritesScreenState } from './favorites_screen_state';
 
 export interface FavoritesScreenProps {

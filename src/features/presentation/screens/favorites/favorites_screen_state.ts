@@ -2,8 +2,8 @@ import { reportUncaught, unawaited } from '../../../../core/errors/uncaught';
 import type { ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
 import type { MemeModel } from '../../../domain/model/meme_model';
 import type { MemeProvider } from '../../provider/meme_provider';
-import { BrowsingScreenState } from '../home/browsing_screen_state';
-import { ScrollController } from '../home/scroll_controller';
+import { BrowsingScreenState } from '../../widgets/browsing_screen_state';
+import { ScrollController } from '../../widgets/scroll_controller';
 
 /** The favourites tab: the stored favourites, read afresh when the screen is created. */
 export class _FavoritesScreenState extends BrowsingScreenState {

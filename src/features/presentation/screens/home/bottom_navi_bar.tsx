@@ -6,12 +6,16 @@ import InfoIcon from '@mui/icons-material/Info';
 import { appColors } from '../../../../config/theme';
 import { useTr } from '../../../../core/i18n/localization_root';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
+import { registerShell } from '../../../../core/navigation/shell_page';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { _BottomNaviBarState } from './bottom_navi_bar_state';
 import { HomeScreen } from './home_screen';
 
 // The about page is a chunk of its own, fetched on the first visit.
 const InfoScreen = lazyPage('about', () => import('../info/info_screen').then((module) => module.InfoScreen));
+
+// Views shared by the tabs start over with a fresh shell without importing this module.
+registerShell(() => <BottomNaviBar />);
 
 /** The shell: Home or About above the yellow bar; only the selected page exists. */
 export function BottomNaviBar() {

@@ -7,14 +7,14 @@ import { useNavigation } from '../../../../core/navigation/navigation';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
-import { isAdSlot, itemAt, itemCount } from '../home/ad_slots';
-import { BannerAdWidget } from '../home/banner_ad_widget';
-import { GalleryButton, galleryRoutes } from '../home/gallery_routes';
-import { LazyItemList } from '../home/lazy_item_list';
-import { memeGridList } from '../home/meme_grid_list';
-import { pack } from '../home/pack_list_extension';
-import { tileSide } from '../home/template_tile';
-import { useTileEnvironment } from '../home/use_tile_environment';
+import { isAdSlot, itemAt, itemCount } from '../../widgets/ad_slots';
+import { BannerAdWidget } from '../../widgets/banner_ad_widget';
+import { GalleryButton, galleryRoutes } from '../../widgets/gallery_routes';
+import { LazyItemList } from '../../widgets/lazy_item_list';
+import { memeGridList } from '../../widgets/meme_grid_list';
+import { pack } from '../../widgets/pack_list_extension';
+import { tileSide } from '../../widgets/template_tile';
+import { useTileEnvironment } from '../../widgets/use_tile_environment';
 import { _OfflineScreenState } from './offline_screen_state';
 
 export interface OfflineScreenProps {

@@ -14,11 +14,11 @@ import { useListenable } from '../../../../core/notifier/use_listenable';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
-import { adSlotCount } from '../home/ad_slots';
-import { GalleryButton, galleryRoutes } from '../home/gallery_routes';
-import { memeLists } from '../home/meme_lists';
-import { pack } from '../home/pack_list_extension';
-import { tileSide } from '../home/template_tile';
+import { adSlotCount } from '../../widgets/ad_slots';
+import { GalleryButton, galleryRoutes } from '../../widgets/gallery_routes';
+import { memeLists } from '../../widgets/meme_lists';
+import { pack } from '../../widgets/pack_list_extension';
+import { tileSide } from '../../widgets/template_tile';
 import { _TrendingScreenState } from './trending_screen_state';
 
 export interface TrendingScreenProps {

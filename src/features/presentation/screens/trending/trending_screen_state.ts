@@ -3,8 +3,8 @@ import { ValueNotifier } from '../../../../core/notifier/change_notifier';
 import type { ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
 import type { MemeModel } from '../../../domain/model/meme_model';
 import type { MemeProvider } from '../../provider/meme_provider';
-import { GalleryScreenState, type GalleryRoutes } from '../home/browsing_screen_state';
-import { ScrollController } from '../home/scroll_controller';
+import { GalleryScreenState, type GalleryRoutes } from '../../widgets/browsing_screen_state';
+import { ScrollController } from '../../widgets/scroll_controller';
 
 /** The trending tab: live search, paging at the end of the list, the gallery action. */
 export class _TrendingScreenState extends GalleryScreenState {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AdSize, BannerAd } from '../../../../core/platform/ads/ads_port';
+import type { AdSize, BannerAd } from '../../../core/platform/ads/ads_port';
 
 /** A loaded banner in a box of its size. */
 export function BannerView({ ad, size }: { ad: BannerAd; size: AdSize }) {

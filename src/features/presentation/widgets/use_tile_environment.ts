@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@mui/material/styles';
-import { useNavigation } from '../../../../core/navigation/navigation';
-import type { MemeModel } from '../../../domain/model/meme_model';
+import { useNavigation } from '../../../core/navigation/navigation';
+import type { MemeModel } from '../../domain/model/meme_model';
 import type { TileEnvironment } from './template_tile';
 
 /** One environment per list, new only when the width, the language or the callback change. */

@@ -1,4 +1,4 @@
-import type { MemeModel } from '../../../domain/model/meme_model';
+import type { MemeModel } from '../../domain/model/meme_model';
 
 /** What a tile's picture is loaded from, decided once per record. */
 export type TileSource =

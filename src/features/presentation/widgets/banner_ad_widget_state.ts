@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
-import { bannerAdSize, defaultAdRequest, type AdsPort, type BannerAd } from '../../../../core/platform/ads/ads_port';
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
+import { bannerAdSize, defaultAdRequest, type AdsPort, type BannerAd } from '../../../core/platform/ads/ads_port';
 
 /** One ad slot's banner: created and loaded when the slot appears, disposed when it goes. */
 export class _BannarAdWidgetState extends ChangeNotifier {

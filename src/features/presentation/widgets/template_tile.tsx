@@ -1,9 +1,9 @@
 import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { unawaited } from '../../../../core/errors/uncaught';
-import type { PageStack } from '../../../../core/navigation/page_stack';
-import type { MemeModel } from '../../../domain/model/meme_model';
-import { editScreenArgs, openEditScreen } from '../edit/open_edit_screen';
+import { unawaited } from '../../../core/errors/uncaught';
+import type { PageStack } from '../../../core/navigation/page_stack';
+import type { MemeModel } from '../../domain/model/meme_model';
+import { editScreenArgs, openEditScreen } from '../screens/edit/open_edit_screen';
 import { editorImagePath, gridTileSource, listTileSource, templateName, type TileSource } from './template_sources';
 
 export type Translate = (key: string, values?: Record<string, string>) => string;

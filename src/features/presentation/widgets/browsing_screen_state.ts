@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
-import { isOffline, type ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
-import type { GalleryPickerPort } from '../../../../core/platform/gallery_picker/gallery_picker_port';
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
+import { isOffline, type ConnectivityPort } from '../../../core/platform/connectivity/connectivity_port';
+import type { GalleryPickerPort } from '../../../core/platform/gallery_picker/gallery_picker_port';
 
 /** State shared by the three template screens: one connectivity check that turns their ad slots on. */
 export class BrowsingScreenState extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 
 /**
  * Follows the scroll position of one list element. A screen owns it for as

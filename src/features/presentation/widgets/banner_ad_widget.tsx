@@ -1,6 +1,6 @@
-import { useScreenState } from '../../../../core/notifier/use_screen_state';
-import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
-import { platform } from '../../../../core/platform/platform';
+import { useScreenState } from '../../../core/notifier/use_screen_state';
+import { bannerAdSize } from '../../../core/platform/ads/ads_port';
+import { platform } from '../../../core/platform/platform';
 import { _BannarAdWidgetState } from './banner_ad_widget_state';
 import { BannerView } from './banner_view';
 

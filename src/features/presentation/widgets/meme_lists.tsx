@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import type { MemeModel } from '../../../domain/model/meme_model';
+import type { MemeModel } from '../../domain/model/meme_model';
 import { itemAt, itemCount, isAdSlot } from './ad_slots';
 import { BannerAdWidget } from './banner_ad_widget';
 import { LazyItemList } from './lazy_item_list';

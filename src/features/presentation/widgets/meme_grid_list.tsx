@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { MemeModel } from '../../../domain/model/meme_model';
+import type { MemeModel } from '../../domain/model/meme_model';
 import { favoriteMarks, GridTile, tileRowStyle, type TileEnvironment } from './template_tile';
 
 /** A row of built-in tiles, each card spanning an equal share of the width. */

@@ -1,11 +1,11 @@
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
-import { unawaited } from '../../../../core/errors/uncaught';
-import type { PageStack } from '../../../../core/navigation/page_stack';
-import { platform } from '../../../../core/platform/platform';
-import { editScreenArgs, openEditScreen } from '../edit/open_edit_screen';
+import { unawaited } from '../../../core/errors/uncaught';
+import type { PageStack } from '../../../core/navigation/page_stack';
+import { freshShell } from '../../../core/navigation/shell_page';
+import { platform } from '../../../core/platform/platform';
+import { editScreenArgs, openEditScreen } from '../screens/edit/open_edit_screen';
 import type { GalleryRoutes } from './browsing_screen_state';
-import { BottomNaviBar } from './bottom_navi_bar';
 
 /** The pages the gallery action leads to, from one screen's navigation. */
 export function galleryRoutes(navigation: PageStack): GalleryRoutes {
@@ -15,7 +15,7 @@ export function galleryRoutes(navigation: PageStack): GalleryRoutes {
       unawaited(openEditScreen(navigation, editScreenArgs({ imageFile: file })), 'openEditScreen');
     },
     resetToHome: () => {
-      navigation.replaceAll('shell', <BottomNaviBar />);
+      navigation.replaceAll('shell', freshShell());
     },
   };
 }
