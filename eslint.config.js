@@ -1,5 +1,6 @@
 // Lint: typescript-eslint's strict, type-checked rules and the rules of React hooks.
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
@@ -25,6 +26,22 @@ export default defineConfig(
   {
     files: ['src/**/*.tsx'],
     ...reactHooks.configs.flat.recommended,
+  },
+  // The app runs in the browsers that package.json's browserslist names: an API beyond them is an error.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ...compat.configs['flat/recommended'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Newer than the browser data the compat rule has, and missing from the oldest browsers we serve.
+      'no-restricted-properties': [
+        'error',
+        { object: 'URL', property: 'parse', message: 'URL.parse needs Chrome 126 and Safari 18; use new URL() in a try.' },
+        { object: 'URL', property: 'canParse', message: 'URL.canParse needs Safari 17; use new URL() in a try.' },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

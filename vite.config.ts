@@ -1,6 +1,37 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import browserslist from 'browserslist';
+
+// browserslist names → the engine names the bundler's syntax lowering knows.
+const engines: Record<string, string> = {
+  chrome: 'chrome',
+  and_chr: 'chrome',
+  edge: 'edge',
+  firefox: 'firefox',
+  and_ff: 'firefox',
+  safari: 'safari',
+  ios_saf: 'ios',
+  opera: 'opera',
+};
+
+/**
+ * The build target: the oldest version of each engine that package.json's
+ * browserslist names. Samsung Internet runs Chromium; the bundler has no name of its own for it.
+ */
+function buildTargets(root: string): string[] {
+  const oldest = new Map<string, number>();
+  for (const entry of browserslist(undefined, { path: root })) {
+    const [family = '', range = ''] = entry.split(' ');
+    const engine = engines[family];
+    if (!engine) continue;
+    const version = Number.parseFloat(range.split('-')[0] ?? '');
+    if (!Number.isFinite(version)) continue;
+    const known = oldest.get(engine);
+    if (known === undefined || version < known) oldest.set(engine, version);
+  }
+  return [...oldest].map(([engine, version]) => `${engine}${String(version)}`).sort();
+}
 
 // Font files stay files, fetched by their unicode-range only when a page needs them.
 const fontFile = /\.(woff2?|ttf|otf)$/i;
@@ -51,7 +82,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    target: 'es2022',
+    // The browsers package.json declares, so no syntax reaches a phone that cannot run it.
+    target: buildTargets(import.meta.dirname),
     chunkSizeWarningLimit: 1500,
     assetsInlineLimit: (file: string) => (fontFile.test(file) ? false : undefined),
   },

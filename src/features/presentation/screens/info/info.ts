@@ -35,10 +35,19 @@ export class Info {
   }
 
   private async _launch(endpoint: string): Promise<void> {
-    const url = URL.parse(endpoint);
+    const url = webAddress(endpoint);
     // A setting is only trusted to name a web page: other schemes never reach the launcher.
     if (!url || !isWebAddress(url) || !(await this.launcher.launch(url))) {
       throw new Error(`Could not launch ${url?.href ?? endpoint}`);
     }
+  }
+}
+
+/** The address as a URL, or null when it is not one (URL.parse is missing from older phones). */
+function webAddress(endpoint: string): URL | null {
+  try {
+    return new URL(endpoint);
+  } catch {
+    return null;
   }
 }
