@@ -71,7 +71,10 @@ export class PointerGestureBinding {
   private readonly onTouchMove = (event: TouchEvent): void => {
     if (event.target && this.targets.has(event.target)) event.stopPropagation();
     // Unlike an animation-frame callback, this costs no extra call: the page receives the event anyway.
+    if (this.touchMoved.size === 0) return;
     this.flushTouches();
+    // Everything is reported, so the frame's fallback has nothing left to do.
+    this.cancelFrame();
   };
 
   private flushTouches(): void {
