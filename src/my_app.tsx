@@ -9,6 +9,7 @@ import { bindToBrowserHistory } from './core/navigation/browser_history';
 import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
 import { SnackBarHost } from './core/feedback/snack_bar_host';
+import { snackBars } from './core/feedback/snack_bars';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
 import { useToolkitTexts } from './toolkit_texts';
@@ -16,6 +17,8 @@ import { useToolkitTexts } from './toolkit_texts';
 /** What browser tests reach in a test build, to open a page without clicking through the app. */
 export interface QuiplabTestHooks {
   openEditor(source: { imagePath: string } | { imageFile: File }): void;
+  /** A message through the app's one snack bar queue, over whatever page is on top. */
+  showSnackBar(text: string): void;
 }
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
@@ -45,6 +48,9 @@ export function MyApp() {
     const hooks: QuiplabTestHooks = {
       openEditor: (source) => {
         void openEditScreen(stack, editScreenArgs(source));
+      },
+      showSnackBar: (text) => {
+        snackBars.show(text);
       },
     };
     (window as Window & { quiplabTest?: QuiplabTestHooks }).quiplabTest = hooks;

@@ -105,6 +105,55 @@ describe('start-up and shell', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  it('goes Home on back from About, and leaves the app only on the next back', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await openApp(page);
+    await waitForShell(page);
+    await page.locator('[data-nav="about"]').tap();
+    await page.waitForSelector('[data-screen="info"]');
+
+    await page.goBack();
+    await page.waitForSelector('[data-screen="home"]');
+    expect(await page.locator('[data-screen="info"]').count()).toBe(0);
+    expect(await selectedTab(page)).toBe('Trending');
+    expect(await page.locator('[data-nav="home"]').getAttribute('class')).toContain('Mui-selected');
+    expect(page.url()).not.toBe('about:blank');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('on About, back closes the language sheet first, then goes Home; a tap on Home gives its entry back', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await openApp(page);
+    await waitForShell(page);
+    const about = async () => {
+      await page.locator('[data-nav="about"]').tap();
+      await page.waitForSelector('[data-screen="info"] [data-version]');
+    };
+
+    await about();
+    await page.locator('[data-action="language"]').tap();
+    await page.locator('[data-sheet="language"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-sheet="language"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="info"]').count()).toBe(1);
+    await page.goBack();
+    await page.waitForSelector('[data-screen="home"]');
+
+    // Home by the bar this time: back from there leaves at once, as from a fresh shell.
+    await about();
+    await page.locator('[data-nav="home"]').tap();
+    await page.waitForSelector('[data-screen="home"]');
+    await expect.poll(() => page.evaluate(() => (history.state as { quiplabOverlay?: number } | null)?.quiplabOverlay ?? null)).toBeNull();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   it('keeps a phone-width portrait column when the phone is turned', async () => {
     const context = await phone({ viewport: { width: 844, height: 390 } });
     const page = await context.newPage();

@@ -262,6 +262,8 @@ describe('language sheet', () => {
   it('back closes the sheet and stays on the about screen; a choice leaves no history entry behind', async () => {
     const { page, errors } = await openAbout({ locale: 'en-US' });
     const overlayEntry = () => page.evaluate(() => (history.state as { quiplabOverlay?: number } | null)?.quiplabOverlay ?? null);
+    // The about page holds an entry of its own, so that back goes Home first.
+    const aboutEntry = await overlayEntry();
     await openSheet(page);
     await page.goBack();
     await sheetClosed(page);
@@ -269,10 +271,10 @@ describe('language sheet', () => {
     expect(await stored(page, 'language')).toBeNull();
 
     await openSheet(page);
-    expect(await overlayEntry()).not.toBeNull();
+    expect(await overlayEntry()).not.toBe(aboutEntry);
     await page.locator('[data-language="en"]').tap();
     await sheetClosed(page);
-    await expect.poll(overlayEntry).toBeNull();
+    await expect.poll(overlayEntry).toBe(aboutEntry);
     expect(await page.locator('[data-version]').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -394,6 +396,49 @@ describe('share', () => {
     await notice.waitFor();
     expect(await notice.innerText()).toBe((await table(locale)).linkCopied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(settings.links.rateUrl);
+    expect(errors).toEqual([]);
+  });
+  it('keeps the "link copied" notice above the bottom bar and, once the language sheet opens, above the sheet; the Russian row still takes the tap', async () => {
+    const { page, context, errors } = await openAbout({ locale: 'en-US' }, () => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+      delete (Navigator.prototype as Partial<Navigator>).canShare;
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+    await page.locator('[data-action="share"]').tap();
+    // Found by its role attribute: while the sheet is open, the sheet alone is exposed to assistive technology.
+    const notice = page.locator('[role="alert"]', { hasText: (await table('en-US')).linkCopied });
+    await notice.waitFor();
+    const box = async (selector: string) => {
+      const found = await page.locator(selector).boundingBox();
+      if (!found) throw new Error(`${selector} is not on screen`);
+      return found;
+    };
+    const bar = await box('[data-bottom-bar]');
+    const shown = await notice.boundingBox();
+    expect(shown && shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+
+    await openSheet(page);
+    // Once the sheet has slid in, the notice stands clear of its top edge.
+    const settled = () =>
+      page.evaluate(() => {
+        const sheet = document.querySelector('.MuiDrawer-paper')?.getBoundingClientRect();
+        const shown = document.querySelector('[role="alert"]')?.getBoundingClientRect();
+        if (!sheet || !shown || Math.abs(sheet.bottom - innerHeight) >= 1) return 'sliding';
+        return shown.bottom <= sheet.top ? 'clear' : `notice ${shown.top}…${shown.bottom} over the sheet from ${sheet.top}`;
+      });
+    await expect.poll(settled, { timeout: 3000 }).toBe('clear');
+    // Whatever lies under the notice gets a tap there: it never catches one itself.
+    const caught = await notice.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(caught).toBe(false);
+
+    const russian = await box('[data-language="ru"]');
+    await page.touchscreen.tap(russian.x + russian.width / 2, russian.y + russian.height / 2);
+    await sheetClosed(page);
+    await expect.poll(() => stored(page, 'language')).toBe('ru');
     expect(errors).toEqual([]);
   });
 });

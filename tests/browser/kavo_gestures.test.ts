@@ -1,7 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
-import { angleOf, apply, Fingers, invert, openStickers, scaleOf, stickerAt, stickers, type Pt } from './kavo_support';
+import { angleOf, apply, Fingers, invert, nextFrame, openStickers, scaleOf, stickerAt, stickers, type Pt } from './kavo_support';
 
 const browser = useSharedBrowser();
 let context: BrowserContext;
@@ -120,6 +120,47 @@ describe('gestures on one sticker', () => {
     expect(tx).toBeLessThanOrEqual(60);
     await fingers.lift(1);
     expect((await stickerAt(page, 0)).matrix.slice(12, 14)).toEqual([60, 0]);
+  });
+
+  // Chromium sends no touchmove until a finger has left its touch slop (about 15 px), so these moves come
+  // as pointer events alone.
+  it.each([5, 10])('follows a held drag of %d px before the finger lifts', async (distance) => {
+    await openStickers(page, '&scene=single');
+    const fingers = await Fingers.on(context, page);
+    await fingers.press(1, centre);
+    await fingers.move({ 1: { x: centre.x + distance, y: centre.y - distance / 2 } }, 4);
+    await nextFrame(page);
+    expect((await stickerAt(page, 0)).matrix.slice(12, 14)).toEqual([distance, -distance / 2]);
+    await fingers.lift(1);
+    expect((await stickerAt(page, 0)).matrix).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, distance, -distance / 2, 0, 1]);
+  });
+
+  it.each([5, 10])('stays exact when a second finger joins a held drag of %d px', async (distance) => {
+    await openStickers(page, '&scene=single');
+    const fingers = await Fingers.on(context, page);
+    const first = { x: 165, y: 260 };
+    await fingers.press(1, first);
+    const held = { x: first.x + distance, y: first.y };
+    await fingers.move({ 1: held }, 3);
+    const nudged = (await stickerAt(page, 0)).matrix;
+    expect(nudged.slice(12, 14)).toEqual([distance, 0]);
+
+    // The second finger lands, and the pair spreads to twice its width about its centre.
+    const second = { x: 225, y: 260 };
+    await fingers.press(2, second);
+    expect((await stickerAt(page, 0)).matrix).toEqual(nudged);
+    const mid = { x: (held.x + second.x) / 2, y: 260 };
+    const half = (second.x - held.x) / 2;
+    const a = { x: mid.x - 2 * half, y: 260 };
+    const b = { x: mid.x + 2 * half, y: 260 };
+    await fingers.move({ 1: a, 2: b }, 8);
+    await fingers.liftAll();
+    const s = await stickerAt(page, 0);
+    expect(scaleOf(s.matrix)).toBeCloseTo(2, 6);
+    // What lay under each finger when the second landed lies under it still.
+    const step = (p: Pt) => apply(s.matrix, apply(invert(nudged), p));
+    near(step(held), a, 0.01);
+    near(step(second), b, 0.01);
   });
 
   it.each([

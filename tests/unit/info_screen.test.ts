@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeTag } from '../../src/core/i18n/app_locale';
 import { Localization, type TableLoader, type TranslationTable } from '../../src/core/i18n/localization';
 import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { SnackBarMessenger } from '../../src/core/feedback/snack_bars';
 import { MemoryPreferences } from '../../src/core/platform/preferences/memory_preferences';
 import { FakeShare } from '../../src/core/platform/share/fake_share';
 import type { ShareOutcome } from '../../src/core/platform/share/share_port';
@@ -90,16 +91,18 @@ describe('_InfoScreenState', () => {
     loads.length = 0;
     const launcher = options.launcher ?? new FakeUrlLauncher();
     const share = options.share ?? new FakeShare();
+    const notices = new SnackBarMessenger();
     const state = new _InfoScreenState({
       localization,
       preferences,
       share,
+      notices,
       storeUrl: links.rateUrl,
       createInfo: () => new Info(launcher, links),
     });
     let notifications = 0;
     state.addListener(() => notifications++);
-    return { state, preferences, localization, loads, launcher, share, notifications: () => notifications };
+    return { state, preferences, localization, loads, launcher, share, notices, notifications: () => notifications };
   }
 
   it('marks English before any choice although the interface started in Russian, and reads "language" afresh', async () => {
@@ -158,38 +161,36 @@ describe('_InfoScreenState', () => {
   });
 
   it.each(operations)('%s: a link the launcher refuses is logged, and the screen stays as it was', async (link, address) => {
-    const { state, launcher, notifications } = await setUp({ launcher: new FakeUrlLauncher(false) });
+    const { state, launcher, notices, notifications } = await setUp({ launcher: new FakeUrlLauncher(false) });
     state._onLinkPressed(link);
     await vi.waitFor(() => {
       expect(logged).toHaveLength(1);
     });
     expect(logged[0]?.error).toEqual(new Error(`Could not launch ${address}`));
-    expect([launcher.launched, notifications(), state.languageSheetOpen, state.linkCopied]).toEqual([[address], 0, false, false]);
+    expect([launcher.launched, notifications(), state.languageSheetOpen, notices.current]).toEqual([[address], 0, false, null]);
   });
 
-  it.each<[ShareOutcome, boolean]>([
-    ['shared', false],
-    ['dismissed', false],
-    ['copied', true],
-  ])('a share that ends %s shares the store address alone; copied notice %s', async (outcome, notice) => {
-    const { state, share } = await setUp({ share: new FakeShare(outcome) });
+  it.each<[ShareOutcome, string | undefined]>([
+    ['shared', undefined],
+    ['dismissed', undefined],
+    ['copied', 'Link copied to the clipboard'],
+  ])('a share that ends %s shares the store address alone; notice: %s', async (outcome, notice) => {
+    const { state, share, notices } = await setUp({ share: new FakeShare(outcome) });
     state._onSharePressed();
     await vi.waitFor(() => {
       expect(share.shared).toEqual([links.rateUrl]);
     });
     // A task boundary: every continuation of the share has run by then.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(state.linkCopied).toBe(notice);
-    state._onCopiedNoticeClosed();
-    expect([state.linkCopied, logged]).toEqual([false, []]);
+    expect([notices.current?.text, logged]).toEqual([notice, []]);
   });
 
   it('a share that fails is logged and shows nothing', async () => {
-    const { state, notifications } = await setUp({ share: new FakeShare(new Error('clipboard refused')) });
+    const { state, notices, notifications } = await setUp({ share: new FakeShare(new Error('clipboard refused')) });
     state._onSharePressed();
     await vi.waitFor(() => {
       expect(logged.map((entry) => entry.context)).toEqual(['share']);
     });
-    expect([state.linkCopied, notifications()]).toEqual([false, 0]);
+    expect([notices.current, notifications()]).toEqual([null, 0]);
   });
 });

@@ -2,26 +2,32 @@ import { lazy, Suspense } from 'react';
 import { QuietBoundary } from '../errors/quiet_boundary';
 import { useListenable } from '../notifier/use_listenable';
 import { snackBars, type SnackBarMessage, type SnackBarMessenger } from './snack_bars';
+import { snackBarLayer } from './snack_bar_obstacles';
+import { snackBarBottom } from './snack_bar_placement';
+import { useSnackBarPlacement } from './use_snack_bar_placement';
 
 const SnackBarView = lazy(() => import('./snack_bar_view'));
 
 /** Without the view's code (offline, never installed) the message still shows, plainly. */
-function PlainSnackBar({ message }: { message: SnackBarMessage }) {
+function PlainSnackBar({ message, bottom }: { message: SnackBarMessage; bottom: number }) {
   return (
     <div
       role="status"
+      data-snack-bar=""
       style={{
         position: 'fixed',
         left: 16,
         right: 16,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        bottom: snackBarBottom(bottom),
         padding: '14px 16px',
         borderRadius: 4,
         background: '#323232',
         color: '#fff',
         textAlign: 'center',
         font: '14px Roboto, sans-serif',
-        zIndex: 1400,
+        zIndex: snackBarLayer,
+        // It only tells: a tap on it belongs to what lies below.
+        pointerEvents: 'none',
       }}
     >
       {message.text}
@@ -29,21 +35,28 @@ function PlainSnackBar({ message }: { message: SnackBarMessage }) {
   );
 }
 
-/** Draws the current message; the view's code loads with the first message. */
+/**
+ * Draws the current message above the page's bottom bar and any open sheet, or
+ * holds it back while nothing leaves it room; the view's code loads with the first message.
+ */
 export function SnackBarHost({ messenger = snackBars }: { messenger?: SnackBarMessenger }) {
   useListenable(messenger);
   const message = messenger.current;
-  if (!message) return null;
+  const [placement, own] = useSnackBarPlacement(message?.id ?? null);
+  if (!message || placement.kind === 'waiting') return null;
   return (
-    <QuietBoundary key={message.id} context="snack bar" fallback={<PlainSnackBar message={message} />}>
-      <Suspense fallback={null}>
-        <SnackBarView
-          message={message}
-          onClose={() => {
-            messenger.hide(message.id);
-          }}
-        />
-      </Suspense>
-    </QuietBoundary>
+    <div ref={own} style={{ display: 'contents' }}>
+      <QuietBoundary key={message.id} context="snack bar" fallback={<PlainSnackBar message={message} bottom={placement.bottom} />}>
+        <Suspense fallback={null}>
+          <SnackBarView
+            message={message}
+            bottom={placement.bottom}
+            onClose={() => {
+              messenger.hide(message.id);
+            }}
+          />
+        </Suspense>
+      </QuietBoundary>
+    </div>
   );
 }

@@ -1,9 +1,10 @@
 import Snackbar from '@mui/material/Snackbar';
+import { snackBarBottom } from './snack_bar_placement';
 import type { SnackBarMessage } from './snack_bars';
 
 export const snackBarDurationMs = 4000;
 
-export default function SnackBarView({ message, onClose }: { message: SnackBarMessage; onClose: () => void }) {
+export default function SnackBarView({ message, bottom, onClose }: { message: SnackBarMessage; bottom: number; onClose: () => void }) {
   return (
     <Snackbar
       open
@@ -15,7 +16,8 @@ export default function SnackBarView({ message, onClose }: { message: SnackBarMe
       message={<span style={{ display: 'block', width: '100%', textAlign: 'center' }}>{message.text}</span>}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ content: { sx: { justifyContent: 'center', '& .MuiSnackbarContent-message': { width: '100%' } } } }}
-      sx={{ bottom: { xs: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
+      // It only tells: a tap on it belongs to what lies below.
+      style={{ bottom: snackBarBottom(bottom), pointerEvents: 'none' }}
       data-snack-bar=""
     />
   );

@@ -5,7 +5,9 @@ import type { ScaleGestureSource } from './scale_gesture_source';
  * followed on the window once they went down on the element, so a finger that
  * leaves the sticker, or whose target is re-rendered, keeps driving it. Moves
  * are reported once per touch event, which follows the pointer events of every
- * finger that moved, or once per animation frame for a mouse or a pen.
+ * finger that moved, or once per animation frame for a mouse or a pen. A touch
+ * move whose touch event has not come by the next animation frame is reported
+ * then: the browser sends none while a finger stays within its touch slop.
  */
 export class PointerGestureBinding {
   private listening = false;
@@ -46,22 +48,33 @@ export class PointerGestureBinding {
       if (this.touchMoved.has(event.pointerId)) this.flushTouches();
       this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
       this.touchMoved.add(event.pointerId);
+      this.requestFrame();
       return;
     }
     this.source.move(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.frame === 0) {
-      this.frame = this.win.requestAnimationFrame(() => {
-        this.frame = 0;
-        this.source.flush();
-      });
-    }
+    this.requestFrame();
+  };
+
+  /** Whatever is still unreported at the frame; a move already reported is not reported again. */
+  private requestFrame(): void {
+    if (this.frame !== 0) return;
+    this.frame = this.win.requestAnimationFrame(this.onFrame);
+  }
+
+  private readonly onFrame = (): void => {
+    this.frame = 0;
+    this.touchMoved.clear();
+    this.source.flush();
   };
 
   /** The same fingers again, as touch events: nobody else follows those either. */
   private readonly onTouchMove = (event: TouchEvent): void => {
     if (event.target && this.targets.has(event.target)) event.stopPropagation();
     // Unlike an animation-frame callback, this costs no extra call: the page receives the event anyway.
+    if (this.touchMoved.size === 0) return;
     this.flushTouches();
+    // Everything is reported, so the frame's fallback has nothing left to do.
+    this.cancelFrame();
   };
 
   private flushTouches(): void {
@@ -101,5 +114,6 @@ export class PointerGestureBinding {
     this.win.removeEventListener('touchmove', this.onTouchMove, { capture: true });
     this.targets.clear();
     this.touchMoved.clear();
+    this.cancelFrame();
   }
 }

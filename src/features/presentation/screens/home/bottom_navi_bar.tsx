@@ -7,6 +7,7 @@ import { appColors } from '../../../../config/theme';
 import { useTr } from '../../../../core/i18n/localization_root';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { registerShell } from '../../../../core/navigation/shell_page';
+import { useCloseOnBack } from '../../../../core/navigation/use_close_on_back';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { _BottomNaviBarState } from './bottom_navi_bar_state';
 import { HomeScreen } from './home_screen';
@@ -21,6 +22,10 @@ registerShell(() => <BottomNaviBar />);
 export function BottomNaviBar() {
   const state = useScreenState(() => new _BottomNaviBarState());
   const tr = useTr();
+  // While About is shown it holds one history entry, so back returns to Home instead of leaving.
+  useCloseOnBack(state.backGoesHome, () => {
+    state._onBack();
+  });
   return (
     <Box data-screen="shell" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -41,6 +46,10 @@ const itemSx = {
 export function bottomNavigationBar(state: _BottomNaviBarState, tr: (key: string) => string) {
   return (
     <BottomNavigation
+      component="nav"
+      // Snack bars stand above it.
+      data-bottom-bar=""
+      aria-label={tr('pages')}
       showLabels
       value={state.selectedIndex}
       onChange={(_event, index: number) => {

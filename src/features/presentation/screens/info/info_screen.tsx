@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useLocalization, useTr } from '../../../../core/i18n/localization_root';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
@@ -30,11 +29,6 @@ export function InfoScreen() {
   const localization = useLocalization();
   const state = useScreenState(() => new _InfoScreenState({ localization }));
   const tr = useTr();
-
-  const onNoticeClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    // A tap elsewhere on the page should not cut the notice short.
-    if (reason !== 'clickaway') state._onCopiedNoticeClosed();
-  };
 
   return (
     <Box
@@ -80,14 +74,6 @@ export function InfoScreen() {
         currentLanguage={state.currentLanguage}
         onSelect={(option) => { state._onLanguageTapped(option); }}
         onDismiss={() => { state._onLanguageSheetDismissed(); }}
-      />
-      <Snackbar
-        open={state.linkCopied}
-        autoHideDuration={4000}
-        onClose={onNoticeClose}
-        message={tr('linkCopied')}
-        // Above the navigation bar rather than over it.
-        sx={{ bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))' }}
       />
     </Box>
   );

@@ -1,5 +1,6 @@
 import { settings } from '../../../../config/settings';
 import { unawaited } from '../../../../core/errors/uncaught';
+import { snackBars } from '../../../../core/feedback/snack_bars';
 import { englishUS, russianRU, uzbekUZ, type AppLocale } from '../../../../core/i18n/app_locale';
 import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
 import { platform } from '../../../../core/platform/platform';
@@ -28,15 +29,22 @@ export const languageOptions: readonly LanguageOption[] = [
 
 export type InfoLink = 'rateURl' | 'becomeAPatreaon' | 'moreApps' | 'privacyPolicy';
 
-/** The part of the localisation service the sheet drives. */
+/** The part of the localisation service the screen uses: the sheet switches it, notices are read from it. */
 export interface LocaleSwitcher {
   setLocale(locale: AppLocale): Promise<void>;
+  t(key: string): string;
+}
+
+/** Where the screen's notices go: the app's snack bars, which keep clear of the bottom bar and the sheet. */
+export interface Notices {
+  show(text: string): void;
 }
 
 export interface InfoScreenDependencies {
   localization: LocaleSwitcher;
   preferences?: PreferencesPort;
   share?: SharePort;
+  notices?: Notices;
   /** Shared as it stands: the same address as the store link. */
   storeUrl?: string;
   createInfo?: () => Info;
@@ -50,12 +58,11 @@ export class _InfoScreenState extends ChangeNotifier {
   /** The marked row of the language sheet, read afresh whenever it opens. */
   currentLanguage = defaultLanguage;
   languageSheetOpen = false;
-  /** The address went to the clipboard because there was no share sheet. */
-  linkCopied = false;
 
   private readonly localization: LocaleSwitcher;
   private readonly preferences: PreferencesPort;
   private readonly share: SharePort;
+  private readonly notices: Notices;
   private readonly storeUrl: string;
   private readonly createInfo: () => Info;
 
@@ -64,6 +71,7 @@ export class _InfoScreenState extends ChangeNotifier {
     this.localization = dependencies.localization;
     this.preferences = dependencies.preferences ?? platform().preferences;
     this.share = dependencies.share ?? platform().share;
+    this.notices = dependencies.notices ?? snackBars;
     this.storeUrl = dependencies.storeUrl ?? settings.links.rateUrl;
     this.createInfo = dependencies.createInfo ?? (() => new Info());
   }
@@ -75,16 +83,9 @@ export class _InfoScreenState extends ChangeNotifier {
   _onSharePressed(): void {
     unawaited(async () => {
       const outcome = await this.share.shareText(this.storeUrl);
-      if (outcome !== 'copied') return;
-      this.linkCopied = true;
-      this.notifyListeners();
+      // Without a share sheet the address went to the clipboard: say so.
+      if (outcome === 'copied') this.notices.show(this.localization.t('linkCopied'));
     }, 'share');
-  }
-
-  _onCopiedNoticeClosed(): void {
-    if (!this.linkCopied) return;
-    this.linkCopied = false;
-    this.notifyListeners();
   }
 
   _onLanguagePressed(): void {
