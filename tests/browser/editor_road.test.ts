@@ -202,3 +202,35 @@ describe('saving through the gallery saver', () => {
     expect(errors.some((e) => e.startsWith('Uncaught (_save)'))).toBe(true);
   });
 });
+
+describe('the pictures on screen', () => {
+  it('never lose their address while shown, as edits, undo and redo replace them', async () => {
+    const opened = await newPhoneContext(browser());
+    context = opened;
+    // Records each object URL revoked while an image on the page still shows it.
+    await opened.addInitScript(() => {
+      const revoke = URL.revokeObjectURL.bind(URL);
+      const sink = window as Window & { revokedWhileShown?: string[] };
+      sink.revokedWhileShown = [];
+      URL.revokeObjectURL = (url: string) => {
+        if ([...document.images].some((img) => img.src === url)) sink.revokedWhileShown?.push(url);
+        revoke(url);
+      };
+    });
+    const page = await opened.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await flattenPlain(page);
+    await addGalleryPicture(page, opened, { cut: false });
+    for (const [button, type] of [['Undo', 'image/jpeg'], ['Redo', 'image/png'], ['Undo', 'image/jpeg'], ['Redo', 'image/png']] as const) {
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(async () => (await shownPicture(page)).type).toBe(type);
+    }
+    await toolButton(page, 'layout').click();
+    await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(0);
+    await shownPicture(page);
+    expect(await page.evaluate(() => (window as Window & { revokedWhileShown?: string[] }).revokedWhileShown)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
