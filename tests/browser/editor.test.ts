@@ -270,7 +270,7 @@ describe('the layer tool', () => {
     expect(errors).toEqual([]);
   });
 
-  it('back cancels the cropper and keeps the editor; the next back closes the editor', async () => {
+  it('back cancels the cropper and keeps the editor; the next back reaches the editor, which now asks before it closes', async () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);

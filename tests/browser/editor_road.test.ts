@@ -149,6 +149,32 @@ describe('no ghost stickers', () => {
     expect(inside.count / inside.of).toBeGreaterThan(0.3);
     expect(errors).toEqual([]);
   });
+  it('no frame shows the picture before the flattening without its stickers', async () => {
+    const { page, context: phoneContext, errors } = await phone();
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    await addGalleryPicture(page, phoneContext, { cut: false });
+    const before = await page.locator('[data-kavo-boundary] > img').getAttribute('src');
+    // Every frame until the layer is empty: which picture is drawn, and whether the sticker still is.
+    const frames = page.evaluate(
+      () =>
+        new Promise<{ src: string; stickers: number }[]>((resolve) => {
+          const seen: { src: string; stickers: number }[] = [];
+          const frame = () => {
+            const stickers = document.querySelectorAll('[data-kavo-sticker]').length;
+            seen.push({ src: document.querySelector<HTMLImageElement>('[data-kavo-boundary] > img')?.src ?? '', stickers });
+            if (stickers === 0) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await toolButton(page, 'layout').click();
+    const seen = await frames;
+    expect(seen.filter((f) => f.stickers === 0 && f.src === before)).toEqual([]);
+    expect(seen.at(-1)?.src).not.toBe(before);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('saving through the gallery saver', () => {

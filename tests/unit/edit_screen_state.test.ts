@@ -69,6 +69,11 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
       showSnackBar: (text) => snacks.push(text),
     },
   );
+  // The picture view draws each new picture at once, until told to hold it.
+  let drawsAtOnce = true;
+  provider.addListener(() => {
+    if (drawsAtOnce && provider.currentImage) state.pictureShown(provider.currentImage);
+  });
   // The canvas is drawn by the browser; here it hands over fixed PNG bytes,
   // at once or, once held, when the test lets each drawing finish.
   let exported: Uint8Array | null = png;
@@ -100,6 +105,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
     /** From now on each drawing of the canvas waits; the list finishes them, in any order. */
     holdExports: () => (held = []),
     heldExports: () => held ?? [],
+    holdDrawing: () => (drawsAtOnce = false),
   };
 }
 
@@ -411,6 +417,27 @@ describe('flattening before a tool', () => {
     await state.provider.undo();
     expect(provider.currentImage).toBe(png);
     expect(controller.stickers).toHaveLength(1);
+  });
+
+  it('keeps the stickers until the flattened picture is drawn, so they never blink out', async () => {
+    const { state, provider, holdDrawing } = loadedEditor();
+    holdDrawing();
+    await state.stickerController.addWidget(emoji('🐱'));
+    const opened: string[] = [];
+    state.runTool(flatteningTool('layout', opened), { tr: (key) => key });
+    await vi.runAllTimersAsync();
+    expect(provider.history).toHaveLength(2);
+    expect(state.stickerController.stickers).toHaveLength(1);
+    expect(opened).toEqual([]);
+    state.pictureShown(new Uint8Array([1]));
+    await vi.runAllTimersAsync();
+    expect(state.stickerController.stickers).toHaveLength(1);
+    const flattened = provider.currentImage;
+    if (!flattened) throw new Error('No picture');
+    state.pictureShown(flattened);
+    await vi.runAllTimersAsync();
+    expect(state.stickerController.stickers).toHaveLength(0);
+    expect(opened).toEqual(['layout']);
   });
 });
 

@@ -77,6 +77,7 @@ export default function EditScreen(args: EditScreenArgs) {
             labels={labels}
             loadingLabel={tr('edit')}
             brokenLabel={tr('brokenPicture')}
+            onShown={state.pictureShown}
           />
         </Box>
       </Box>

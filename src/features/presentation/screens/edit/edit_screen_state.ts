@@ -61,6 +61,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   private pendingBanner: BannerAd | null = null;
   private savesRunning = 0;
   private closeAfterSaves = false;
+  /** The picture last drawn by the picture view, and who waits for another. */
+  private shownPicture: Uint8Array | null = null;
+  private readonly waitingToBeShown = new Set<() => void>();
 
   constructor(
     readonly args: EditScreenArgs,
@@ -95,6 +98,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   override dispose(): void {
     this.open = false;
+    this.wakeShownWaiters();
     this.banner?.dispose();
     this.banner = null;
     this.pendingBanner?.dispose();
@@ -175,7 +179,35 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     if (!bytes) throw new Error('The sticker canvas gave no picture to flatten');
     if (!this.open) return;
     this.services.provider.changeMeme(bytes);
+    // Until the new picture is drawn the old one shows: taken off earlier, the stickers would blink.
+    await this.whenShown(bytes);
     this.stickerController.removeStickers(stickers);
+  }
+
+  /** The picture view tells that these bytes are on screen, or shown as broken. */
+  readonly pictureShown = (bytes: Uint8Array): void => {
+    this.shownPicture = bytes;
+    this.wakeShownWaiters();
+  };
+
+  /** Resolves once `bytes` are drawn, or once the editor shows another picture or has closed. */
+  private whenShown(bytes: Uint8Array): Promise<void> {
+    const settled = () => !this.open || this.shownPicture === bytes || this.services.provider.currentImage !== bytes;
+    if (settled()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!settled()) return;
+        this.waitingToBeShown.delete(check);
+        this.services.provider.removeListener(check);
+        resolve();
+      };
+      this.waitingToBeShown.add(check);
+      this.services.provider.addListener(check);
+    });
+  }
+
+  private wakeShownWaiters(): void {
+    for (const check of [...this.waitingToBeShown]) check();
   }
 
   say(key: string): void {
