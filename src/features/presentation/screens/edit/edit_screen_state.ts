@@ -121,8 +121,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   }
 
   /**
-   * The phone's back gesture, innermost first: the text layer, then the
-   * dialog, then the question. False when nothing holds the page, so it closes.
+   * The phone's back gesture, innermost first: it closes the text layer, or
+   * the question (keeping the meme), or asks it. False when nothing holds the
+   * page, which then closes.
    */
   onBack(): boolean {
     if (this.isTextEditing) this.closeTextEditor();

@@ -5,8 +5,6 @@ import { useScrollEdges } from '../../../../core/layout/use_scroll_edges';
 import { editorTools } from './tools/editor_tools';
 import type { EditorTool, ToolBarContext } from './tools/editor_tool';
 
-export type { ToolBarContext } from './tools/editor_tool';
-
 /** Runs a tapped tool; the editor's state does it. */
 export interface ToolRunner {
   runTool(tool: EditorTool, context: ToolBarContext): void;
