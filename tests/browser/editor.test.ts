@@ -1,11 +1,18 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
-import { openEditor, shownPicture, toolButton, webTemplatePicture, type EditorSource } from './support/editor';
-import { Fingers } from './kavo_support';
+import {
+  addGalleryPicture,
+  openEditor,
+  pickGalleryFixture,
+  pngOfShownPicture,
+  shownPicture,
+  toolButton,
+  webTemplatePicture,
+  type EditorSource,
+} from './support/editor';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;
@@ -14,6 +21,11 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
+
+function openContext(): BrowserContext {
+  if (!context) throw new Error('No phone is open');
+  return context;
+}
 
 async function phone(): Promise<{ page: Page; errors: string[]; debug: string[] }> {
   context = await newPhoneContext(browser());
@@ -226,44 +238,11 @@ describe('an editor whose code cannot arrive', () => {
 });
 
 describe('the layer tool', () => {
-  const fixture = fileURLToPath(new URL('../../public/assets/image/template12.jpg', import.meta.url));
-
-  /** Taps the layer tool and picks the fixture in the gallery: the cropper opens on it. */
-  async function pickFixture(page: Page): Promise<void> {
-    const chooser = page.waitForEvent('filechooser');
-    await toolButton(page, 'layer').click();
-    await (await chooser).setFiles(fixture);
-  }
-
-  /** Picks the fixture in the gallery, drags a corner of the crop frame by touch, takes a preset and confirms. */
-  async function addGalleryPicture(page: Page): Promise<void> {
-    await pickFixture(page);
-    const corner = page.locator('[data-crop-handle="bottomRight"]');
-    await corner.waitFor();
-    const box = await corner.boundingBox();
-    if (!box || !context) throw new Error('No crop frame');
-    const fingers = await Fingers.on(context, page);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await fingers.drag(at, { x: at.x - 80, y: at.y - 60 });
-    const cropper = page.locator('[data-cropper]');
-    await cropper.getByRole('radio', { name: 'Square' }).tap();
-    await cropper.getByRole('button', { name: 'Done' }).tap();
-    await page.locator('[data-cropper]').waitFor({ state: 'detached' });
-  }
-
-  async function pngOfShownPicture(page: Page): Promise<PNG> {
-    const bytes = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
-      const blob = await (await fetch(img.src)).blob();
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
-    return PNG.sync.read(Buffer.from(bytes));
-  }
-
   it('adds the cropped gallery picture as one selected 80 × 75 sticker, each time', async () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    await addGalleryPicture(page);
+    await addGalleryPicture(page, openContext());
     const sticker = page.locator('[data-kavo-sticker]');
     await sticker.first().waitFor();
     expect(await sticker.count()).toBe(1);
@@ -274,7 +253,7 @@ describe('the layer tool', () => {
     const picture = await sticker.first().locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(picture[0]).toBe(picture[1]);
 
-    await addGalleryPicture(page);
+    await addGalleryPicture(page, openContext());
     await expect.poll(() => sticker.count()).toBe(2);
     expect(await sticker.evaluateAll((els) => els.map((el) => el.getAttribute('data-selected')))).toEqual(['false', 'true']);
     expect(errors).toEqual([]);
@@ -284,28 +263,30 @@ describe('the layer tool', () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    await pickFixture(page);
+    await pickGalleryFixture(page);
     await page.locator('[data-cropper]').getByRole('button', { name: 'Cancel' }).tap();
     await page.locator('[data-cropper]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
-  it('back cancels the cropper and keeps the editor; the next back closes the editor', async () => {
+  it('back cancels the cropper and keeps the editor; the next back reaches the editor, which now asks before it closes', async () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    await pickFixture(page);
+    await pickGalleryFixture(page);
     await page.locator('[data-crop-handle="bottomRight"]').waitFor();
     await page.goBack();
     await page.locator('[data-cropper]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="edit"]').count()).toBe(1);
     expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
 
-    // Done leaves no history entry behind either: one back after it closes the editor.
-    await addGalleryPicture(page);
+    // Done leaves no history entry behind either: one back after it reaches the editor,
+    // which now holds a sticker and asks before it closes.
+    await addGalleryPicture(page, openContext());
     await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(1);
     await page.goBack();
+    await page.getByRole('dialog', { name: 'Discard this meme?' }).getByRole('button', { name: 'Discard' }).click();
     await page.locator('[data-screen="edit"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="trending"]').waitFor();
     expect(errors).toEqual([]);
@@ -319,7 +300,7 @@ describe('the layer tool', () => {
     await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
     const plain = await pngOfShownPicture(page);
 
-    await addGalleryPicture(page);
+    await addGalleryPicture(page, openContext());
     await page.locator('[data-kavo-sticker]').waitFor();
     await toolButton(page, 'layout').click();
     await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(plain.data)).toBe(false);
@@ -328,10 +309,14 @@ describe('the layer tool', () => {
     const centre = 4 * ((baked.height / 2) * baked.width + baked.width / 2);
     expect([...baked.data.subarray(centre, centre + 3)]).not.toEqual([...plain.data.subarray(centre, centre + 3)]);
 
+    // The sticker now lives in the picture only, so moving it later leaves no copy behind.
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
+
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(plain.data)).toBe(true);
-    // The sticker itself stays on the layer.
-    expect(await page.locator('[data-kavo-sticker]').count()).toBe(1);
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Redo' }).click();
+    await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(baked.data)).toBe(true);
   });
 
   it('saves a selected sticker without its frame or controls', async () => {
@@ -341,7 +326,7 @@ describe('the layer tool', () => {
     await toolButton(page, 'crop').click();
     await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
     const plain = await pngOfShownPicture(page);
-    await addGalleryPicture(page);
+    await addGalleryPicture(page, openContext());
     const content = await page.locator('[data-kavo-part="content"]').boundingBox();
     const canvas = await page.locator('[data-kavo-boundary]').boundingBox();
     if (!content || !canvas) throw new Error('Nothing drawn');

@@ -11,6 +11,10 @@ import type { PermissionStatus } from '../../src/core/platform/permissions/permi
 import { EmptyRepository } from './support/empty_repository';
 import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
 import { _EditScreenState, type EditScreenArgs } from '../../src/features/presentation/screens/edit/edit_screen_state';
+import type { EditorTool } from '../../src/features/presentation/screens/edit/tools/editor_tool';
+import { editorTools } from '../../src/features/presentation/screens/edit/tools/editor_tools';
+import { saveTool } from '../../src/features/presentation/screens/edit/tools/save_tool';
+import type { StickerContent } from '../../src/core/kavo/sticker_content';
 
 
 /** Records which source each load used instead of fetching. */
@@ -44,6 +48,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
   const gallerySaver = new FakeGallerySaver();
   let closes = 0;
   let pageOpen = true;
+  const snacks: string[] = [];
   const state = new _EditScreenState(
     { imagePath: 'assets/image/template1.jpg', adSize: bannerAdSize, bannerAdUnitId: 'unit/banner', interstitialAdUnitId: 'unit/full', ...args },
     {
@@ -61,17 +66,29 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
         return was;
       },
       translate: (key) => key,
+      showSnackBar: (text) => snacks.push(text),
     },
   );
-  // The canvas is drawn by the browser; here it hands over fixed PNG bytes.
+  // The picture view draws each new picture at once, until told to hold it.
+  let drawsAtOnce = true;
+  provider.addListener(() => {
+    if (drawsAtOnce && provider.currentImage) state.pictureShown(provider.currentImage);
+  });
+  // The canvas is drawn by the browser; here it hands over fixed PNG bytes,
+  // at once or, once held, when the test lets each drawing finish.
   let exported: Uint8Array | null = png;
+  let held: ((bytes: Uint8Array) => void)[] | null = null;
+  const image = (pixelRatio: number, bytes: Uint8Array | null) => ({
+    width: 2 * pixelRatio,
+    height: 2 * pixelRatio,
+    convertToBlob: () => Promise.resolve(new Blob(bytes ? [bytes as Uint8Array<ArrayBuffer>] : [])),
+  });
   state.stickerController.boundaryKey.attach({
-    toImage: (pixelRatio) =>
-      Promise.resolve({
-        width: 2 * pixelRatio,
-        height: 2 * pixelRatio,
-        convertToBlob: () => Promise.resolve(new Blob(exported ? [exported as Uint8Array<ArrayBuffer>] : [])),
-      }),
+    toImage: (pixelRatio) => {
+      const waiting = held;
+      if (!waiting) return Promise.resolve(image(pixelRatio, exported));
+      return new Promise((resolve) => waiting.push((bytes) => { resolve(image(pixelRatio, bytes)); }));
+    },
   });
   return {
     state,
@@ -83,7 +100,12 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
     permissions,
     gallerySaver,
     closes: () => closes,
+    snacks,
     exportNothing: () => (exported = null),
+    /** From now on each drawing of the canvas waits; the list finishes them, in any order. */
+    holdExports: () => (held = []),
+    heldExports: () => held ?? [],
+    holdDrawing: () => (drawsAtOnce = false),
   };
 }
 
@@ -251,7 +273,7 @@ describe('saving', () => {
   it.each([
     ['the canvas gives no picture', (e: ReturnType<typeof editor>) => e.exportNothing(), /no picture/],
     ['the gallery refuses it', (e: ReturnType<typeof editor>) => (e.gallerySaver.error = new Error('storage full')), /storage full/],
-  ])('keeps the page open when %s', async (_name, breakIt, message) => {
+  ])('keeps the page open when %s, and says the meme was not saved', async (_name, breakIt, message) => {
     const e = editor();
     breakIt(e);
     const saving = e.state._save();
@@ -259,6 +281,205 @@ describe('saving', () => {
     await vi.runAllTimersAsync();
     await outcome;
     expect(e.closes()).toBe(0);
+    expect(e.snacks).toEqual(['notSaved']);
+  });
+
+  it('a dismissed share sheet keeps the editor with its picture and stickers', async () => {
+    const { state, provider, gallerySaver, closes, snacks } = loadedEditor();
+    gallerySaver.answer = 'notSaved';
+    await state.stickerController.addWidget(emoji('🐱'));
+    const saving = state._save();
+    await vi.runAllTimersAsync();
+    await saving;
+    expect(closes()).toBe(0);
+    expect(snacks).toEqual(['notSaved']);
+    expect(provider.currentImage).toBe(png);
+    expect(state.stickerController.stickers).toHaveLength(1);
+  });
+
+  it('the save tool: the ad, "save2" at the tap, "saved" once the picture is delivered', async () => {
+    const { state, ads, gallerySaver, snacks, closes } = editor();
+    state.init();
+    const ad = new FakeInterstitial('unit/full');
+    ads.interstitialRequests[0]?.callback.onAdLoaded(ad);
+    state.runTool(saveTool, { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ad.showCalls).toBe(1);
+    expect(snacks).toEqual(['save2']);
+    expect(gallerySaver.saved).toHaveLength(0);
+    await vi.runAllTimersAsync();
+    expect(gallerySaver.saved).toHaveLength(1);
+    expect(snacks).toEqual(['save2', 'saved']);
+    expect(closes()).toBe(1);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+const emoji = (text: string): StickerContent => ({ kind: 'emoji', text, fontSize: 48 });
+
+/** An editor whose picture has arrived. */
+function loadedEditor() {
+  const e = editor();
+  e.provider.currentImage = png;
+  return e;
+}
+
+/** A flattening tool that only tells when it opens. */
+function flatteningTool(key: string, opened: string[]): EditorTool {
+  return {
+    key,
+    icon: () => null,
+    flattensFirst: true,
+    run: () => {
+      opened.push(key);
+    },
+  };
+}
+
+describe('the tool list', () => {
+  it('holds the eight tools in order; the first five flatten', () => {
+    expect(editorTools.map((tool) => [tool.key, tool.flattensFirst])).toEqual([
+      ['brush', true],
+      ['text', true],
+      ['crop', true],
+      ['sticker', true],
+      ['layout', true],
+      ['emoji', false],
+      ['layer', false],
+      ['save', false],
+    ]);
+  });
+});
+
+describe('flattening before a tool', () => {
+  it('records the canvas as an edit, then opens the tool, no sooner than the export’s pause', async () => {
+    const { state, provider } = loadedEditor();
+    const opened: string[] = [];
+    state.runTool(flatteningTool('text', opened), { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(699);
+    expect(opened).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual(['text']);
+    expect(provider.history).toHaveLength(2);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('with no bytes from the canvas the tool does not open, nothing is recorded, and the failure is logged', async () => {
+    const { state, provider, exportNothing } = loadedEditor();
+    exportNothing();
+    const opened: string[] = [];
+    state.runTool(flatteningTool('crop', opened), { tr: (key) => key });
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual([]);
+    expect(provider.history).toHaveLength(0);
+    expect(uncaught).toHaveLength(1);
+    expect(String(uncaught[0])).toContain('no picture to flatten');
+  });
+
+  it('two quick taps record four entries, and the tools open in the order their exports finish', async () => {
+    const { state, provider, holdExports, heldExports } = loadedEditor();
+    holdExports();
+    const opened: string[] = [];
+    state.runTool(flatteningTool('sticker', opened), { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(100);
+    state.runTool(flatteningTool('layout', opened), { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(700);
+    const [first, second] = heldExports();
+    if (!first || !second) throw new Error('Both exports should be drawing by now');
+    const layoutPicture = new Uint8Array([...png, 2]);
+    const stickerPicture = new Uint8Array([...png, 1]);
+    second(layoutPicture);
+    await vi.runAllTimersAsync();
+    first(stickerPicture);
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual(['layout', 'sticker']);
+    expect(provider.history).toEqual([png, layoutPicture, layoutPicture, stickerPicture]);
+    expect(provider.currentImage).toEqual(stickerPicture);
+  });
+
+  it('takes the stickers it drew off the layer; one added while the canvas is drawn stays', async () => {
+    const { state, provider, holdExports, heldExports } = loadedEditor();
+    const controller = state.stickerController;
+    await controller.addWidget(emoji('🐱'));
+    state.runTool(flatteningTool('text', []), { tr: (key) => key });
+    // Added during the pause: it is on the canvas when the drawing starts.
+    await vi.advanceTimersByTimeAsync(300);
+    await controller.addWidget(emoji('🐶'));
+    holdExports();
+    await vi.advanceTimersByTimeAsync(400);
+    // Added once the drawing has started: not in the picture.
+    await controller.addWidget(emoji('🦊'));
+    heldExports()[0]?.(png);
+    await vi.runAllTimersAsync();
+    expect(provider.history).toHaveLength(2);
+    expect(controller.stickers.map((sticker) => sticker.content)).toEqual([emoji('🦊')]);
+    // Undo shows the picture before, without the two; redo brings them back in the picture.
+    await state.provider.undo();
+    expect(provider.currentImage).toBe(png);
+    expect(controller.stickers).toHaveLength(1);
+  });
+
+  it('keeps the stickers until the flattened picture is drawn, so they never blink out', async () => {
+    const { state, provider, holdDrawing } = loadedEditor();
+    holdDrawing();
+    await state.stickerController.addWidget(emoji('🐱'));
+    const opened: string[] = [];
+    state.runTool(flatteningTool('layout', opened), { tr: (key) => key });
+    await vi.runAllTimersAsync();
+    expect(provider.history).toHaveLength(2);
+    expect(state.stickerController.stickers).toHaveLength(1);
+    expect(opened).toEqual([]);
+    state.pictureShown(new Uint8Array([1]));
+    await vi.runAllTimersAsync();
+    expect(state.stickerController.stickers).toHaveLength(1);
+    const flattened = provider.currentImage;
+    if (!flattened) throw new Error('No picture');
+    state.pictureShown(flattened);
+    await vi.runAllTimersAsync();
+    expect(state.stickerController.stickers).toHaveLength(0);
+    expect(opened).toEqual(['layout']);
+  });
+});
+
+describe('closing the editor', () => {
+  const edits: [string, (e: ReturnType<typeof loadedEditor>) => Promise<void>][] = [
+    ['a recorded edit', (e) => { e.provider.changeMeme(new Uint8Array([...png, 7])); return Promise.resolve(); }],
+    ['a sticker on the layer', (e) => e.state.stickerController.addWidget(emoji('🐱'))],
+  ];
+
+  it('an untouched editor closes at once, from the close control and from back', () => {
+    const first = loadedEditor();
+    first.state.close();
+    expect(first.closes()).toBe(1);
+    const second = loadedEditor();
+    expect(second.state.onBack()).toBe(false);
+    expect(second.state.isAskingToDiscard).toBe(false);
+  });
+
+  it.each(edits)('with %s, the close control and back ask first', async (_name, edit) => {
+    for (const ask of [(e: ReturnType<typeof loadedEditor>) => { e.state.close(); }, (e: ReturnType<typeof loadedEditor>) => { expect(e.state.onBack()).toBe(true); }]) {
+      const e = loadedEditor();
+      await edit(e);
+      ask(e);
+      expect(e.state.isAskingToDiscard).toBe(true);
+      expect(e.closes()).toBe(0);
+      // Back over the question keeps editing; asked again, discarding closes.
+      expect(e.state.onBack()).toBe(true);
+      expect(e.state.isAskingToDiscard).toBe(false);
+      ask(e);
+      e.state.discard();
+      expect(e.closes()).toBe(1);
+    }
+  });
+
+  it('back over the text layer closes the text layer only', async () => {
+    const { state, closes } = loadedEditor();
+    await state.stickerController.addWidget(emoji('🐱'));
+    state.openTextEditor();
+    expect(state.onBack()).toBe(true);
+    expect(state.isTextEditing).toBe(false);
+    expect(state.isAskingToDiscard).toBe(false);
+    expect(closes()).toBe(0);
   });
 });
 

@@ -63,4 +63,31 @@ describe('PageStack', () => {
     expect(stack.pages.map((p) => p.name)).toEqual(['shell']);
     expect(calls).toEqual(['push 1', 'push 2', 'pop 2']);
   });
+
+  it('asks only the top page about back, and forgets a page’s answer when it goes', () => {
+    const stack = new PageStack();
+    stack.replaceAll('shell', null);
+    void stack.push('editor', null);
+    const editor = stack.top?.id ?? -1;
+    let holds = true;
+    const asked: string[] = [];
+    const release = stack.handleBack(editor, () => {
+      asked.push('editor');
+      return holds;
+    });
+    expect(stack.backHeldByTop()).toBe(true);
+    void stack.push('brush', null);
+    expect(stack.backHeldByTop()).toBe(false);
+    stack.pop();
+    holds = false;
+    expect(stack.backHeldByTop()).toBe(false);
+    expect(asked).toEqual(['editor', 'editor']);
+    release();
+    holds = true;
+    expect(stack.backHeldByTop()).toBe(false);
+    stack.handleBack(editor, () => true);
+    stack.pop();
+    void stack.push('editor again', null);
+    expect(stack.backHeldByTop()).toBe(false);
+  });
 });

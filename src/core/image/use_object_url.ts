@@ -1,16 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { sniffImageType } from './image_type';
 
-/** An object URL for the bytes while the calling view is mounted; revoked when it goes. */
-export function useObjectUrl(bytes: Uint8Array): string | null {
+export interface ObjectUrl {
+  /** The address of the latest bytes; null until it is made. */
+  url: string | null;
+  /** Tells that the picture at `url` is drawn or has failed: the addresses before it may go. */
+  settled: (url: string) => void;
+}
+
+/**
+ * An object URL for the bytes while the calling view is mounted. An address
+ * that new bytes replace stays valid until its successor is drawn: revoked at
+ * once, a picture that is still loading fails ("file not found") and the
+ * previous one vanishes before the next is there. All go with the view.
+ */
+export function useObjectUrl(bytes: Uint8Array): ObjectUrl {
+  const made = useRef(new Set<string>());
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
+    made.current.add(next);
     setUrl(next);
-    return () => {
-      URL.revokeObjectURL(next);
-      setUrl(null);
-    };
   }, [bytes]);
-  return url;
+  useEffect(() => {
+    const urls = made.current;
+    return () => {
+      for (const old of urls) URL.revokeObjectURL(old);
+      urls.clear();
+    };
+  }, []);
+  const settled = useCallback((shown: string) => {
+    const urls = made.current;
+    if (!urls.has(shown)) return;
+    for (const old of urls) {
+      if (old === shown) continue;
+      URL.revokeObjectURL(old);
+      urls.delete(old);
+    }
+  }, []);
+  return { url, settled };
 }

@@ -13,6 +13,12 @@ export interface KavoControllerOptions {
   delay?: (ms: number) => Promise<void>;
 }
 
+/** The exported canvas and the stickers drawn into it. */
+export interface CanvasExport {
+  bytes: Uint8Array | null;
+  stickers: readonly DraggableWidget[];
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -98,6 +104,19 @@ export class KavoController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes these stickers off the layer at once, as after a flattening that drew
+   * them into the picture; the others keep their order and state. Notifies once,
+   * and not at all when none of them is still there.
+   */
+  removeStickers(gone: Iterable<DraggableWidget>): void {
+    const leaving = new Set(gone);
+    const kept = this.stickers.filter((sticker) => !leaving.has(sticker));
+    if (kept.length === this.stickers.length) return;
+    this.stickers = kept;
+    this.notifyListeners();
+  }
+
   /** A random integer from 1 to 99999. */
   _nrRnd(): number {
     return Math.floor(this.random() * 99999) + 1;
@@ -109,14 +128,24 @@ export class KavoController extends ChangeNotifier {
    * carries `boundaryKey`.
    */
   async saveAsUint8List(): Promise<Uint8Array | null> {
+    return (await this.exportCanvas()).bytes;
+  }
+
+  /**
+   * As `saveAsUint8List`, with the stickers that the picture holds: those on
+   * the layer when the canvas is drawn, which may differ from those at the call.
+   */
+  async exportCanvas(): Promise<CanvasExport> {
     this.clearAllBorders();
     // The picture does not depend on the pause: it can be under way during it.
     this.boundaryKey.currentBoundary?.encodeAhead?.(KavoController.exportPixelRatio);
     await this.delay(KavoController.exportDelayMs);
     const boundary = this.boundaryKey.currentBoundary;
     if (!boundary) throw new Error(`No sticker canvas carries ${this.boundaryKey.id}: nothing to export`);
+    // The canvas reads its scene as the drawing starts: these are the stickers in it.
+    const drawn = this.stickers;
     const image = await boundary.toImage(KavoController.exportPixelRatio);
-    return encodePng(image);
+    return { bytes: await encodePng(image), stickers: drawn };
   }
 
   /**

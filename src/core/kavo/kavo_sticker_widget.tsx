@@ -14,6 +14,8 @@ export interface KavoStickerWidgetProps {
   /** The picture under the stickers, with the size it is displayed at; the canvas takes that size. */
   background: PictureContent;
   labels?: ControlLabels;
+  /** The background's bytes are on screen (or cannot be shown). */
+  onBackgroundShown?: (bytes: Uint8Array) => void;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface KavoStickerWidgetProps {
  * it, holding the controller's stickers in list order, clipped to the layer.
  * While mounted it is the render boundary the controller's key names.
  */
-export function KavoStickerWidget({ controller, background, labels = defaultControlLabels }: KavoStickerWidgetProps) {
+export function KavoStickerWidget({ controller, background, labels = defaultControlLabels, onBackgroundShown }: KavoStickerWidgetProps) {
   // The list is replaced whenever a sticker comes or goes; each sticker redraws itself otherwise.
   const stickers = useSnapshot(controller, () => controller.stickers);
   const { width, height } = background;
@@ -68,7 +70,13 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
         WebkitTouchCallout: 'none',
       }}
     >
-      <PictureView picture={background} width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }} />
+      <PictureView
+        picture={background}
+        width={width}
+        height={height}
+        style={{ position: 'absolute', left: 0, top: 0 }}
+        onSettled={onBackgroundShown}
+      />
       <div data-kavo-part="layer" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {stickers.map((sticker) => (
           <DraggableWidgetView key={sticker.key} sticker={sticker} layerWidth={width} layerHeight={height} labels={labels} />

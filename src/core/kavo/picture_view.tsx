@@ -2,9 +2,18 @@ import { useState, type CSSProperties } from 'react';
 import { useObjectUrl } from '../image/use_object_url';
 import { brokenPictureColor, type PictureContent } from './sticker_content';
 
+interface Props {
+  picture: PictureContent;
+  width: number;
+  height: number;
+  style?: CSSProperties;
+  /** The picture's bytes are drawn, or cannot be. */
+  onSettled?: (bytes: Uint8Array) => void;
+}
+
 /** A picture drawn into a box; a plain grey box when it cannot be decoded, as in the export. */
-export function PictureView({ picture, width, height, style }: { picture: PictureContent; width: number; height: number; style?: CSSProperties }) {
-  const url = useObjectUrl(picture.bytes);
+export function PictureView({ picture, width, height, style, onSettled }: Props) {
+  const { url, settled } = useObjectUrl(picture.bytes);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box: CSSProperties = { display: 'block', width, height, ...style };
   if (url && failedUrl === url) return <div data-kavo-broken="" style={{ ...box, background: brokenPictureColor }} />;
@@ -14,8 +23,14 @@ export function PictureView({ picture, width, height, style }: { picture: Pictur
       src={url}
       alt=""
       draggable={false}
+      onLoad={() => {
+        settled(url);
+        onSettled?.(picture.bytes);
+      }}
       onError={() => {
         setFailedUrl(url);
+        settled(url);
+        onSettled?.(picture.bytes);
       }}
       style={{ ...box, objectFit: picture.fit === 'scaleDown' ? 'scale-down' : undefined, WebkitUserDrag: 'none' } as CSSProperties}
     />

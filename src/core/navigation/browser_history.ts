@@ -42,6 +42,11 @@ export function bindToBrowserHistory(stack: PageStack, win: Window = window): ()
     }
     // The user went back (or forward into an entry we no longer hold).
     const depth = depthOf(event.state);
+    if (depth + 2 === stack.depth && stack.backHeldByTop()) {
+      // The page stays: its entry comes back, ready for the next back.
+      history.pushState({ quiplabDepth: depth + 1 } satisfies StackState, '');
+      return;
+    }
     if (depth + 1 < stack.depth) stack.popTo(depth + 1);
     else if (depth + 1 > stack.depth) history.go(stack.depth - 1 - depth);
   };

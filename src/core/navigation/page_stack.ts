@@ -26,6 +26,7 @@ export interface HistoryMirror {
 export class PageStack extends ChangeNotifier {
   private entries: Entry[] = [];
   private nextId = 1;
+  private readonly backHandlers = new Map<number, () => boolean>();
   mirror: HistoryMirror | null = null;
 
   get pages(): readonly Page[] {
@@ -74,6 +75,25 @@ export class PageStack extends ChangeNotifier {
     this.popLocal(this.entries.length - Math.max(1, depth), undefined);
   }
 
+  /**
+   * Lets a page answer the back gesture itself while it is on top (close a
+   * layer over it, ask before losing work): the handler says whether it did.
+   * Returns the function that takes the handler back.
+   */
+  handleBack(pageId: number, handler: () => boolean): () => void {
+    this.backHandlers.set(pageId, handler);
+    return () => {
+      if (this.backHandlers.get(pageId) === handler) this.backHandlers.delete(pageId);
+    };
+  }
+
+  /** Back from the top page: true when the page kept itself open. */
+  backHeldByTop(): boolean {
+    const top = this.top;
+    if (!top || this.entries.length <= 1) return false;
+    return this.backHandlers.get(top.id)?.() ?? false;
+  }
+
   /** Replaces the top page, so back from the new page skips the old one. */
   replaceTop(name: string, element: ReactNode): void {
     const previous = this.entries.at(-1);
@@ -97,6 +117,7 @@ export class PageStack extends ChangeNotifier {
     const keep = Math.max(1, this.entries.length - count);
     const removed = this.entries.slice(keep).reverse();
     this.entries = this.entries.slice(0, keep);
+    for (const entry of removed) this.backHandlers.delete(entry.page.id);
     removed.forEach((entry, index) => {
       entry.complete(index === 0 ? result : undefined);
     });

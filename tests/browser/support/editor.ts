@@ -1,5 +1,8 @@
-import type { Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { inject } from 'vitest';
+import { Fingers } from '../kavo_support';
 import { waitForShell } from './shell';
 
 export type EditorSource =
@@ -65,4 +68,46 @@ export async function webTemplatePicture(): Promise<string> {
 
 export function toolButton(page: Page, tool: string) {
   return page.locator(`[data-edit-tools] [data-tool="${tool}"]`);
+}
+
+const galleryFixture = fileURLToPath(new URL('../../../public/assets/image/template12.jpg', import.meta.url));
+
+/** Taps the layer tool and picks the gallery fixture: the cropper opens on it. */
+export async function pickGalleryFixture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await toolButton(page, 'layer').click();
+  await (await chooser).setFiles(galleryFixture);
+}
+
+/**
+ * Adds the gallery fixture as a sticker through the layer tool. With `cut`,
+ * drags a corner of the crop frame by touch and takes the square preset first;
+ * otherwise confirms the whole picture.
+ */
+export async function addGalleryPicture(page: Page, context: BrowserContext, { cut = true } = {}): Promise<void> {
+  const before = await page.locator('[data-kavo-sticker]').count();
+  await pickGalleryFixture(page);
+  const corner = page.locator('[data-crop-handle="bottomRight"]');
+  await corner.waitFor();
+  const cropper = page.locator('[data-cropper]');
+  if (cut) {
+    const box = await corner.boundingBox();
+    if (!box) throw new Error('No crop frame');
+    const fingers = await Fingers.on(context, page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await fingers.drag(at, { x: at.x - 80, y: at.y - 60 });
+    await cropper.getByRole('radio', { name: 'Square' }).tap();
+  }
+  await cropper.getByRole('button', { name: 'Done' }).tap();
+  await cropper.waitFor({ state: 'detached' });
+  await page.locator('[data-kavo-sticker]').nth(before).waitFor();
+}
+
+/** The picture under the stickers, decoded. */
+export async function pngOfShownPicture(page: Page): Promise<PNG> {
+  const bytes = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
+    const blob = await (await fetch(img.src)).blob();
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return PNG.sync.read(Buffer.from(bytes));
 }

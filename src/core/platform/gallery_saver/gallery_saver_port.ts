@@ -4,7 +4,10 @@ export interface SaveImageOptions {
   name?: string;
 }
 
+/** "notSaved": the user turned the save down (closed the share sheet); nothing is stored. */
+export type SaveOutcome = 'saved' | 'notSaved';
+
 export interface GallerySaverPort {
-  /** Stores encoded picture bytes in the phone's gallery; answers whether it did. */
-  saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean>;
+  /** Stores encoded picture bytes in the phone's gallery; fails when it cannot. */
+  saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<SaveOutcome>;
 }

@@ -1,5 +1,5 @@
 import { reportUncaught } from '../../errors/uncaught';
-import type { GallerySaverPort, SaveImageOptions } from './gallery_saver_port';
+import type { GallerySaverPort, SaveImageOptions, SaveOutcome } from './gallery_saver_port';
 
 /** Some browsers (desktop Firefox) have share but no canShare. */
 type SharingNavigator = Pick<Navigator, 'share'> & { canShare?: Navigator['canShare'] };
@@ -25,22 +25,22 @@ export class WebGallerySaver implements GallerySaverPort {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean> {
+  async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<SaveOutcome> {
     const name = options.name ?? pictureFileName(this.now());
     const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
     if (this.nav.canShare?.({ files: [file] })) {
       try {
         await this.nav.share({ files: [file] });
-        return true;
+        return 'saved';
       } catch (error) {
         // The user closed the sheet: that is their answer, not a failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return false;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'notSaved';
         // Anything else must not lose the picture: log it and download instead.
         reportUncaught(error, 'share the saved picture');
       }
     }
     this.download(file);
-    return true;
+    return 'saved';
   }
 
   private download(file: File): void {

@@ -1,13 +1,15 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { unawaited } from '../../../../core/errors/uncaught';
+import { snackBars } from '../../../../core/feedback/snack_bars';
 import { useLocalization, useTr } from '../../../../core/i18n/localization_root';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
 import { useCurrentPage, useNavigation } from '../../../../core/navigation/navigation';
+import { usePageBack } from '../../../../core/navigation/use_page_back';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
 import { BannerView } from '../../widgets/banner_view';
+import { DiscardDialog } from './discard_dialog';
 import { EditTopBar } from './edit_top_bar';
 import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
 import { bottomNavigationBar } from './edit_tool_bar';
@@ -32,8 +34,12 @@ export default function EditScreen(args: EditScreenArgs) {
       gallerySaver,
       closePage: () => navigation.popPage(page.id),
       translate: (key) => localization.t(key),
+      showSnackBar: (text) => {
+        snackBars.show(text);
+      },
     });
   });
+  usePageBack(() => state.onBack());
   // The whole page follows the picture and its history.
   useWatchEditProvider();
   const tr = useTr();
@@ -71,46 +77,30 @@ export default function EditScreen(args: EditScreenArgs) {
             labels={labels}
             loadingLabel={tr('edit')}
             brokenLabel={tr('brokenPicture')}
+            onShown={state.pictureShown}
           />
         </Box>
       </Box>
-      {bottomNavigationBar(
-        { tr },
-        state.stickerController,
-        (bytes) => {
-          state.recordEdit(bytes);
-        },
-        () => {
-          state._showEmojiBottomSheet();
-        },
-        () => {
-          state._showStickerBottomSheet();
-        },
-        () => {
-          state._showLayoutBottomSheet();
-        },
-        () => {
-          unawaited(state._pickImageFromGallery(), '_pickImageFromGallery');
-        },
-        () => {
-          state._showInterstitialAd();
-        },
-        () => {
-          state.openTextEditor();
-        },
-        () => {
-          unawaited(state._save(), '_save');
-          return Promise.resolve();
-        },
-      )}
+      {bottomNavigationBar({ tr }, state)}
       {state.isTextEditing && (
         <TextEditingLayer
+          label={tr('textLayer')}
           closeLabel={tr('close')}
           onClose={() => {
             state.closeTextEditor();
           }}
         />
       )}
+      <DiscardDialog
+        open={state.isAskingToDiscard}
+        labels={{ title: tr('discardMeme'), discard: tr('discard'), keepEditing: tr('keepEditing') }}
+        onDiscard={() => {
+          state.discard();
+        }}
+        onKeepEditing={() => {
+          state.keepEditing();
+        }}
+      />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import type { ImageCropperPort } from '../../../../core/platform/image_cropper/i
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
 import type { EditProvider } from '../../provider/edit_provider';
 import { layerCropOptions } from './layer_crop_options';
+import type { EditorTool, ToolBarContext, ToolHost } from './tools/editor_tool';
 
 /** How the editor is opened: a picture address, or a gallery file when there is none. */
 export interface EditScreenArgs {
@@ -34,6 +35,8 @@ export interface EditScreenServices {
   closePage: () => boolean;
   /** Texts in the current language, for the dialogs the editor opens. */
   translate: (key: string) => string;
+  /** A snack bar over the pages; it stays when the editor closes. */
+  showSnackBar: (text: string) => void;
 }
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
@@ -42,7 +45,7 @@ export const editorBorderColor = 0x8a000000;
 export const layerPictureSize = { width: 80, height: 75 } as const;
 
 /** The state of one open editor: its sticker layer, its ads and its tools. */
-export class _EditScreenState extends ChangeNotifier {
+export class _EditScreenState extends ChangeNotifier implements ToolHost {
   readonly stickerController = new KavoController(new BoundaryKey());
   isConnected = false;
   banner: BannerAd | null = null;
@@ -50,12 +53,17 @@ export class _EditScreenState extends ChangeNotifier {
   isInterstitialReady = false;
   pickedImage: File | null = null;
   isTextEditing = false;
+  /** The "Discard this meme?" dialog is shown. */
+  isAskingToDiscard = false;
 
   private open = true;
   /** A banner asked for and not yet answered; it goes with the page. */
   private pendingBanner: BannerAd | null = null;
   private savesRunning = 0;
   private closeAfterSaves = false;
+  /** The picture last drawn by the picture view, and who waits for another. */
+  private shownPicture: Uint8Array | null = null;
+  private readonly waitingToBeShown = new Set<() => void>();
 
   constructor(
     readonly args: EditScreenArgs,
@@ -90,6 +98,7 @@ export class _EditScreenState extends ChangeNotifier {
 
   override dispose(): void {
     this.open = false;
+    this.wakeShownWaiters();
     this.banner?.dispose();
     this.banner = null;
     this.pendingBanner?.dispose();
@@ -97,8 +106,47 @@ export class _EditScreenState extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Whether closing would lose work: an edit recorded since the picture was
+   * loaded (each load clears the history), or a sticker on the layer.
+   */
+  get isEdited(): boolean {
+    return this.services.provider.history.length > 0 || this.stickerController.stickers.length > 0;
+  }
+
+  /** The close control: an untouched editor closes at once, an edited one asks first. */
   close(): void {
+    if (this.isEdited) this.askToDiscard();
+    else this.services.closePage();
+  }
+
+  /**
+   * The phone's back gesture, innermost first: it closes the text layer, or
+   * the question (keeping the meme), or asks it. False when nothing holds the
+   * page, which then closes.
+   */
+  onBack(): boolean {
+    if (this.isTextEditing) this.closeTextEditor();
+    else if (this.isAskingToDiscard) this.keepEditing();
+    else if (this.isEdited) this.askToDiscard();
+    else return false;
+    return true;
+  }
+
+  keepEditing(): void {
+    if (!this.isAskingToDiscard) return;
+    this.isAskingToDiscard = false;
+    this.notifyListeners();
+  }
+
+  discard(): void {
+    this.isAskingToDiscard = false;
     this.services.closePage();
+  }
+
+  private askToDiscard(): void {
+    this.isAskingToDiscard = true;
+    this.notifyListeners();
   }
 
   undo(): void {
@@ -109,9 +157,62 @@ export class _EditScreenState extends ChangeNotifier {
     unawaited(this.services.provider.redo(), 'redo');
   }
 
-  /** Records an edit: the tool bar's flattened picture. */
-  recordEdit(bytes: Uint8Array): void {
+  /**
+   * A tap on a tool: the flattening first when the tool asks for it, then the
+   * tool. Nothing opens when the flattening fails; the failure is logged.
+   */
+  runTool(tool: EditorTool, context: ToolBarContext): void {
+    unawaited(async () => {
+      if (tool.flattensFirst) await this.flatten();
+      if (!this.open) return;
+      await tool.run(this, context);
+    }, `tool ${tool.key}`);
+  }
+
+  /**
+   * Records the canvas, picture and stickers, as the new picture, then takes
+   * the stickers it holds off the layer: each is then drawn once, in the
+   * picture, and a later move or delete leaves no copy behind. Undo shows the
+   * picture before, without them; redo brings them back in the picture.
+   */
+  async flatten(): Promise<void> {
+    const { bytes, stickers } = await this.stickerController.exportCanvas();
+    if (!bytes) throw new Error('The sticker canvas gave no picture to flatten');
+    if (!this.open) return;
     this.services.provider.changeMeme(bytes);
+    // Until the new picture is drawn the old one shows: taken off earlier, the stickers would blink.
+    await this.whenShown(bytes);
+    this.stickerController.removeStickers(stickers);
+  }
+
+  /** The picture view tells that these bytes are on screen, or shown as broken. */
+  readonly pictureShown = (bytes: Uint8Array): void => {
+    this.shownPicture = bytes;
+    this.wakeShownWaiters();
+  };
+
+  /** Resolves once `bytes` are drawn, or once the editor shows another picture or has closed. */
+  private whenShown(bytes: Uint8Array): Promise<void> {
+    const settled = () => !this.open || this.shownPicture === bytes || this.services.provider.currentImage !== bytes;
+    if (settled()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!settled()) return;
+        this.waitingToBeShown.delete(check);
+        this.services.provider.removeListener(check);
+        resolve();
+      };
+      this.waitingToBeShown.add(check);
+      this.services.provider.addListener(check);
+    });
+  }
+
+  private wakeShownWaiters(): void {
+    for (const check of [...this.waitingToBeShown]) check();
+  }
+
+  say(key: string): void {
+    this.services.showSnackBar(this.services.translate(key));
   }
 
   openTextEditor(): void {
@@ -125,9 +226,9 @@ export class _EditScreenState extends ChangeNotifier {
   }
 
   // The sheets arrive with their own tools; until then they open nothing.
-  _showEmojiBottomSheet(): void {}
-  _showStickerBottomSheet(): void {}
-  _showLayoutBottomSheet(): void {}
+  _showEmojiBottomSheet(_context: ToolBarContext): void {}
+  _showStickerBottomSheet(_context: ToolBarContext): void {}
+  _showLayoutBottomSheet(_context: ToolBarContext): void {}
 
   /** The layer tool: a gallery picture, cut with the cropper, added as a sticker. */
   async _pickImageFromGallery(): Promise<void> {
@@ -234,10 +335,17 @@ export class _EditScreenState extends ChangeNotifier {
     console.debug(`Android Storage Permission Status: ${answer}`);
   }
 
+  /** The save tool's save, started without waiting; a failure is logged and told to the user. */
+  startSave(): void {
+    unawaited(this._save(), '_save');
+  }
+
   /**
-   * The canvas as a PNG into the gallery, then the page closes. Saves that
-   * overlap close the page once, when the last of them is done, so a second
-   * quick save still finds its canvas and never closes the page below.
+   * The canvas as a PNG into the gallery, then the page closes. A save that
+   * is turned down (the share sheet dismissed) or fails keeps the editor as it
+   * is and says so. Saves that overlap close the page once, when the last of
+   * them is done, so a second quick save still finds its canvas and never
+   * closes the page below.
    */
   async _save(): Promise<void> {
     this.savesRunning += 1;
@@ -245,8 +353,16 @@ export class _EditScreenState extends ChangeNotifier {
       await this._askPermission();
       const bytes = await this.stickerController.saveAsUint8List();
       if (!bytes) throw new Error('The sticker canvas gave no picture to save');
-      await this.services.gallerySaver.saveImage(bytes, { quality: 80 });
-      this.closeAfterSaves = true;
+      const outcome = await this.services.gallerySaver.saveImage(bytes, { quality: 80 });
+      if (outcome === 'saved') {
+        this.closeAfterSaves = true;
+        this.say('saved');
+      } else {
+        this.say('notSaved');
+      }
+    } catch (error) {
+      this.say('notSaved');
+      throw error;
     } finally {
       this.savesRunning -= 1;
       if (this.savesRunning === 0 && this.closeAfterSaves) {

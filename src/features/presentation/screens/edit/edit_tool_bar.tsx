@@ -1,101 +1,101 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import BrushIcon from '@mui/icons-material/Brush';
-import CropIcon from '@mui/icons-material/Crop';
-import DownloadIcon from '@mui/icons-material/Download';
-import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
-import LayersIcon from '@mui/icons-material/Layers';
-import PermMediaOutlined from '@mui/icons-material/PermMediaOutlined';
-import PhotoSizeSelectLarge from '@mui/icons-material/PhotoSizeSelectLarge';
-import TextFields from '@mui/icons-material/TextFields';
 import { appColors, argbToCss } from '../../../../config/theme';
-import { unawaited } from '../../../../core/errors/uncaught';
-import { snackBars } from '../../../../core/feedback/snack_bars';
-import type { KavoController } from '../../../../core/kavo/kavo_controller';
+import { useScrollEdges } from '../../../../core/layout/use_scroll_edges';
+import { editorTools } from './tools/editor_tools';
+import type { EditorTool, ToolBarContext } from './tools/editor_tool';
 
-/** Where a sheet opens from; the sheets of later tools take it. */
-export interface ToolBarContext {
-  tr: (key: string) => string;
+/** Runs a tapped tool; the editor's state does it. */
+export interface ToolRunner {
+  runTool(tool: EditorTool, context: ToolBarContext): void;
 }
 
-export const toolBarColor = argbToCss(0xfffbfd5f);
+const toolBarArgb = 0xfffbfd5f;
+export const toolBarColor = argbToCss(toolBarArgb);
 export const toolBarHeight = 70;
 const gap = 15;
+/** How far the bar's colour fades in over tools hidden at an edge. */
+const fadeWidth = 40;
 
-/**
- * Exports the canvas and records it as an edit before a tool opens, so the
- * tool works on the picture with its stickers.
- */
-export async function flattenCanvas(controller: KavoController, recordEdit: (bytes: Uint8Array) => void): Promise<void> {
-  const bytes = await controller.saveAsUint8List();
-  if (!bytes) throw new Error('The sticker canvas gave no picture to flatten');
-  recordEdit(bytes);
+/** The editor's tools, in a row that scrolls sideways when the screen is narrower. */
+export function bottomNavigationBar(context: ToolBarContext, runner: ToolRunner, tools: readonly EditorTool[] = editorTools): ReactNode {
+  const { tr } = context;
+  return (
+    <ToolRow>
+      {tools.map((tool) =>
+        bottomNavigate(
+          <tool.icon />,
+          tr(tool.key),
+          () => {
+            runner.runTool(tool, context);
+          },
+          tool.key,
+        ),
+      )}
+    </ToolRow>
+  );
 }
 
-/** The eight tools, in a row that scrolls sideways when the screen is narrower. */
-export function bottomNavigationBar(
-  context: ToolBarContext,
-  controller: KavoController,
-  recordEdit: (bytes: Uint8Array) => void,
-  openEmojiSheet: (context: ToolBarContext) => void,
-  openStickerSheet: (context: ToolBarContext) => void,
-  openLayoutSheet: (context: ToolBarContext) => void,
-  addGalleryPicture: () => void,
-  showInterstitial: () => void,
-  openTextOverlay: () => void,
-  save: () => Promise<void>,
-): ReactNode {
-  const { tr } = context;
-  const flattenThen = (name: string, open: () => void) => () => {
-    unawaited(async () => {
-      await flattenCanvas(controller, recordEdit);
-      open();
-    }, `flatten for ${name}`);
-  };
-  const onSave = () => {
-    showInterstitial();
-    unawaited(async () => {
-      await save();
-      snackBars.show(tr('save2'));
-    }, 'save');
-  };
-  // The brush and crop pages arrive with their own tools; until then these only flatten.
-  const openBrush = () => undefined;
-  const openCrop = () => undefined;
-  const tools: ReactNode[] = [
-    bottomNavigate(<BrushIcon />, tr('brush'), flattenThen('brush', openBrush), 'brush'),
-    bottomNavigate(<TextFields />, tr('text'), flattenThen('text', openTextOverlay), 'text'),
-    bottomNavigate(<CropIcon />, tr('crop'), flattenThen('crop', openCrop), 'crop'),
-    bottomNavigate(<PermMediaOutlined />, tr('sticker'), flattenThen('sticker', () => { openStickerSheet(context); }), 'sticker'),
-    bottomNavigate(<PhotoSizeSelectLarge />, tr('layout'), flattenThen('layout', () => { openLayoutSheet(context); }), 'layout'),
-    bottomNavigate(<EmojiEmotionsOutlined />, tr('emoji'), () => { openEmojiSheet(context); }, 'emoji'),
-    bottomNavigate(<LayersIcon />, tr('layer'), addGalleryPicture, 'layer'),
-    bottomNavigate(<DownloadIcon />, tr('save'), onSave, 'save'),
-  ];
+/**
+ * The strip and its scrolling row, a gap before each tool and after the last.
+ * An edge behind which tools are hidden fades into the bar's colour, so that
+ * more tools are seen to be there.
+ */
+function ToolRow({ children }: { children: ReactNode[] }) {
+  const scroller = useRef<HTMLElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(scroller, row);
   return (
-    <nav
-      data-edit-tools=""
+    <div
+      data-edit-tool-bar=""
       style={{
         flex: 'none',
-        height: toolBarHeight,
+        position: 'relative',
         background: toolBarColor,
-        display: 'flex',
-        alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'content-box',
       }}
     >
-      <span style={{ flex: 'none', width: gap }} />
-      {tools.map((tool, index) => (
-        <span key={index} style={{ display: 'contents' }}>
-          {tool}
+      <nav
+        ref={scroller}
+        data-edit-tools=""
+        style={{ height: toolBarHeight, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      >
+        <div ref={row} style={{ display: 'flex', alignItems: 'center', height: '100%', width: 'max-content' }}>
           <span style={{ flex: 'none', width: gap }} />
-        </span>
-      ))}
-    </nav>
+          {children.map((tool, index) => (
+            <span key={index} style={{ display: 'contents' }}>
+              {tool}
+              <span style={{ flex: 'none', width: gap }} />
+            </span>
+          ))}
+        </div>
+      </nav>
+      <EdgeFade side="start" shown={edges.start} />
+      <EdgeFade side="end" shown={edges.end} />
+    </div>
+  );
+}
+
+function EdgeFade({ side, shown }: { side: 'start' | 'end'; shown: boolean }) {
+  const transparent = argbToCss(toolBarArgb & 0x00ffffff);
+  const towards = side === 'start' ? 'left' : 'right';
+  return (
+    <div
+      aria-hidden
+      data-edge-fade={side}
+      data-shown={shown}
+      style={{
+        position: 'absolute',
+        top: 0,
+        height: toolBarHeight,
+        [towards]: 0,
+        width: fadeWidth,
+        pointerEvents: 'none',
+        background: `linear-gradient(to ${towards}, ${transparent}, ${toolBarColor})`,
+        opacity: shown ? 1 : 0,
+        transition: 'opacity 150ms linear',
+      }}
+    />
   );
 }
 
@@ -103,6 +103,7 @@ export function bottomNavigationBar(
 export function bottomNavigate(icon: ReactNode, label: string, onTap: () => void, tool?: string): ReactNode {
   return (
     <ButtonBase
+      key={tool ?? label}
       onClick={onTap}
       data-tool={tool}
       sx={{

@@ -51,10 +51,12 @@ interface Props {
   labels: ControlLabels;
   loadingLabel: string;
   brokenLabel: string;
+  /** These bytes are on screen now, or shown as broken. */
+  onShown: (bytes: Uint8Array) => void;
 }
 
 /** The picture area: the loading drop, the broken-picture display, or the sticker canvas. */
-export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenLabel }: Props) {
+export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenLabel, onShown }: Props) {
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const decoded = useDecoded(bytes);
@@ -62,20 +64,35 @@ export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenL
   let content = null;
   if (!bytes || !decoded) content = <InkDropLoader size={50} label={loadingLabel} />;
   else if ('broken' in decoded) {
-    content = (
-      <Box role="img" aria-label={brokenLabel} data-broken-picture="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary', px: 4, textAlign: 'center' }}>
-        <BrokenImageOutlined sx={{ fontSize: 72 }} />
-        <span style={{ fontSize: 16 }}>{brokenLabel}</span>
-      </Box>
-    );
+    content = <BrokenPicture label={brokenLabel} bytes={decoded.bytes} onShown={onShown} />;
   } else if (size.width > 0 && size.height > 0) {
     const shown = fitInside(decoded, size);
-    content = <KavoStickerWidget controller={controller} background={{ kind: 'picture', bytes: decoded.bytes, ...shown }} labels={labels} />;
+    content = (
+      <KavoStickerWidget
+        controller={controller}
+        background={{ kind: 'picture', bytes: decoded.bytes, ...shown }}
+        labels={labels}
+        onBackgroundShown={onShown}
+      />
+    );
   }
 
   return (
     <Box ref={area} data-picture-area="" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {content}
+    </Box>
+  );
+}
+
+/** Bytes that do not decode: said in words, and reported as shown. */
+function BrokenPicture({ label, bytes, onShown }: { label: string; bytes: Uint8Array; onShown: (bytes: Uint8Array) => void }) {
+  useEffect(() => {
+    onShown(bytes);
+  }, [bytes, onShown]);
+  return (
+    <Box role="img" aria-label={label} data-broken-picture="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary', px: 4, textAlign: 'center' }}>
+      <BrokenImageOutlined sx={{ fontSize: 72 }} />
+      <span style={{ fontSize: 16 }}>{label}</span>
     </Box>
   );
 }

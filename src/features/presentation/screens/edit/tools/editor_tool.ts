@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+
+/** Where a tool opens from; the sheets of later tools take it. */
+export interface ToolBarContext {
+  tr: (key: string) => string;
+}
+
+/** What a tool may ask of the editor it belongs to. */
+export interface ToolHost {
+  openTextEditor(): void;
+  _showEmojiBottomSheet(context: ToolBarContext): void;
+  _showStickerBottomSheet(context: ToolBarContext): void;
+  _showLayoutBottomSheet(context: ToolBarContext): void;
+  _pickImageFromGallery(): Promise<void>;
+  _showInterstitialAd(): void;
+  /** Starts a save and returns at once; the save reports its own outcome. */
+  startSave(): void;
+  /** A snack bar with the text of this translation key. */
+  say(key: string): void;
+}
+
+/** One button of the editor's tool bar. */
+export interface EditorTool {
+  /** Its translation key, also the button's `data-tool`. */
+  readonly key: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  /** Whether the canvas is first recorded as a picture, stickers and all, so the tool works on what is shown. */
+  readonly flattensFirst: boolean;
+  run(editor: ToolHost, context: ToolBarContext): void | Promise<void>;
+}

@@ -1,0 +1,11 @@
+import TextFields from '@mui/icons-material/TextFields';
+import type { EditorTool } from './editor_tool';
+
+export const textTool: EditorTool = {
+  key: 'text',
+  icon: TextFields,
+  flattensFirst: true,
+  run: (editor) => {
+    editor.openTextEditor();
+  },
+};
