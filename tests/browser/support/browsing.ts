@@ -18,6 +18,8 @@ export interface BrowsingPhone {
   errors: string[];
   /** The page's debug log lines ("BannerAd loaded.", "Request send", …). */
   debug: string[];
+  /** The page's warnings: failures that are part of normal use ("loadMore: Failed to fetch"). */
+  warnings: string[];
   /** Every /v1/template request of this phone that reached the service, in order of arrival. */
   received: () => Promise<TemplateRequest[]>;
   /** Makes the shared template service misbehave for this phone only; null mends it. */
@@ -71,8 +73,10 @@ export function useBrowsingPhones(browser: () => Browser) {
     const page = await context.newPage();
     const errors = collectErrors(page);
     const debug: string[] = [];
+    const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'debug') debug.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     await options.beforeApp?.(page);
     // The test build has no service worker: the tabs' code must be here before the network goes.
@@ -88,6 +92,7 @@ export function useBrowsingPhones(browser: () => Browser) {
       page,
       errors,
       debug,
+      warnings,
       received: () => receivedBy(session),
       setServiceFailure: (mode) => setSessionFailure(session, mode),
     };
