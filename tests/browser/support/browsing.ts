@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import type { FailureMode } from '../../../server/template_service';
+import { poolLockName } from '../../../src/core/platform/sqlite/sqlite_protocol';
 import type { MemeModelFields } from '../../../src/features/domain/model/meme_model';
 import { collectErrors, newPhoneContext, openApp } from './phone';
 import { selectedTab, waitForShell } from './shell';
@@ -190,6 +191,26 @@ export function storeFavorites(records: readonly MemeModelFields[]): (page: Page
       await page.evaluate((fields) => window.storeHarness?.addFavoriteToSearch(fields), record);
     }
   };
+}
+
+/** Rows written as they stand, duplicates and all, as an earlier build of the app may have left them. */
+export function storeRows(records: readonly MemeModelFields[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openApp(page, '?harness=store');
+    for (const record of records) {
+      await page.evaluate((fields) => window.storeHarness?.insert(fields), record);
+    }
+  };
+}
+
+/**
+ * Keeps the app's database worker from ever opening storage: the page holds
+ * the pool's lock from before the app starts and never hands it over.
+ */
+export async function storageHeldElsewhere(page: Page): Promise<void> {
+  await page.addInitScript((lock) => {
+    void navigator.locks.request(lock, () => new Promise<void>(() => undefined));
+  }, poolLockName);
 }
 
 /** A trending record as the service sends it, ready to store. */
