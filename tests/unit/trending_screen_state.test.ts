@@ -3,19 +3,28 @@ import { setExpectedSink, setUncaughtSink } from '../../src/core/errors/uncaught
 import { FakeConnectivity } from '../../src/core/platform/connectivity/fake_connectivity';
 import { FakeGalleryPicker } from '../../src/core/platform/gallery_picker/fake_gallery_picker';
 import { MemeModel } from '../../src/features/domain/model/meme_model';
+import { MemeRepositoryApi } from '../../src/features/domain/repository/meme_repository_api';
 import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
 import { _TrendingScreenState } from '../../src/features/presentation/screens/trending/trending_screen_state';
 import { EmptyRepository } from './support/empty_repository';
 
 /** A template service that is out of reach while `offline` is set. */
-class PagingRepository extends EmptyRepository {
+class PagingRepository extends MemeRepositoryApi {
   offline = true;
   readonly offsets: number[] = [];
-  override loadMoreMemes = (_limit: number, offset: number) => {
+  private readonly empty = new EmptyRepository();
+  getSearchingMemes = this.empty.getSearchingMemes;
+  getFavoriteMemes = this.empty.getFavoriteMemes;
+  addToFavorite = this.empty.addToFavorite;
+  removeToFavorite = this.empty.removeToFavorite;
+  addSearchFavoriteState = this.empty.addSearchFavoriteState;
+  initOfflineMemes = this.empty.initOfflineMemes;
+
+  loadMoreMemes(_limit: number, offset: number): Promise<MemeModel[]> {
     this.offsets.push(offset);
     if (this.offline) return Promise.reject(new TypeError('Failed to fetch'));
     return Promise.resolve([MemeModel.fromMap({ id: `p${offset}`, title: `Page ${offset}` })]);
-  };
+  }
 }
 
 let logged: string[];
