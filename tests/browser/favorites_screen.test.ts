@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handoverChannelName, poolLockName } from '../../src/core/platform/sqlite/sqlite_protocol';
 import type { MemeModelFields } from '../../src/features/domain/model/meme_model';
-import { useSharedBrowser } from './support/phone';
+import { openApp, useSharedBrowser } from './support/phone';
+import { waitForShell } from './support/shell';
 import {
   assetDigest,
   builtInRecord,
@@ -10,7 +11,9 @@ import {
   editorPictureDigest,
   servicePage,
   showTab,
+  storageHeldElsewhere,
   storeFavorites,
+  storeRows,
   templateCount,
   templateList,
   tile,
@@ -73,15 +76,24 @@ describe('the favourites list', () => {
     }
   });
 
-  it('shows a template stored twice twice; taking one off leaves the other', async () => {
+  it('shows a template that an earlier build stored twice once; taking it off leaves the empty view, also after a reload', async () => {
     const [record] = await trending(1);
     if (!record?.title) throw new Error('The service has no templates');
-    const { page } = await favoritesWith([record, record]);
+    const stored = { ...record, isFavorite: true, isTrending: false };
+    const { page } = await phone({ beforeApp: storeRows([stored, stored, { ...builtInRecord(8), isFavorite: true }, { ...builtInRecord(8), isFavorite: true }]) });
+    await showTab(page, 'favorites');
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(2);
     const copies = tile(page, 'favorites', record.title);
-    expect(await copies.count()).toBe(2);
-    await copies.first().locator('[data-heart]').tap();
-    await expect.poll(() => copies.count()).toBe(1);
-    expect(await copies.getAttribute('data-favorite')).toBe('true');
+    expect(await copies.count()).toBe(1);
+    await copies.locator('[data-heart]').tap();
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
+    await page.reload();
+    await page.waitForSelector('html[data-app-ready="true"]');
+    await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+    await showTab(page, 'favorites');
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
+    expect(await tile(page, 'favorites', 'Built-in template 8').count()).toBe(1);
+    expect(await copies.count()).toBe(0);
   });
 
   it('shows a built-in favourite’s asset and opens the editor on it', async () => {
@@ -166,6 +178,67 @@ describe('while the store works', () => {
     expect(await other.count()).toBe(1);
     expect(await other.getAttribute('data-favorite')).toBe('true');
     expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+  });
+});
+
+describe('hearts on the trending and built-in tabs', () => {
+  const heartOf = (page: Page, screen: 'trending' | 'offline', name: string) => tile(page, screen, name).locator('[data-heart]');
+
+  it('store a template once however often it is hearted, also again after a reload', async () => {
+    const { page, errors } = await phone();
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    const [first] = await servicePage(0);
+    if (!first) throw new Error('The service has no templates');
+    await heartOf(page, 'trending', first.title).tap();
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
+    await heartOf(page, 'trending', first.title).tap();
+    await showTab(page, 'offline');
+    const builtIn = heartOf(page, 'offline', 'Built-in template 2');
+    await builtIn.tap();
+    await expect.poll(() => builtIn.getAttribute('data-heart')).toBe('filled');
+    await builtIn.tap();
+    await expect.poll(() => templateCount(page, 'favorites')).toBe(2);
+
+    await page.reload();
+    await page.waitForSelector('html[data-app-ready="true"]');
+    await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    // A fresh list: the heart is outlined again, and a tap on it marks the stored row rather than adding one.
+    expect(await heartOf(page, 'trending', first.title).getAttribute('data-heart')).toBe('outlined');
+    await heartOf(page, 'trending', first.title).tap();
+    await showTab(page, 'offline');
+    await heartOf(page, 'offline', 'Built-in template 2').tap();
+    await showTab(page, 'favorites');
+    await expect.poll(() => page.locator('[data-screen="favorites"] [data-tile]').evaluateAll((tiles) => tiles.map((t) => t.querySelector('[data-picture]')?.getAttribute('aria-label')))).toEqual([
+      first.title,
+      'Built-in template 2',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each<['trending' | 'offline', string | null]>([
+    ['trending', null],
+    ['offline', 'Built-in template 4'],
+  ])('on the %s tab go back to outlined when the store cannot be opened, and log why', async (screen, name) => {
+    const { page, context, errors } = await phone({ beforeApp: storageHeldElsewhere });
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    const title = name ?? (await servicePage(0))[5]?.title;
+    if (!title) throw new Error('The service has too few templates');
+    await showTab(page, screen);
+    const heart = heartOf(page, screen, title);
+    await heart.tap();
+    // Filled while the store is asked; outlined again once it has failed.
+    await expect.poll(() => heart.getAttribute('data-heart')).toBe('filled');
+    await expect.poll(() => heart.getAttribute('data-heart'), { timeout: 20_000 }).toBe('outlined');
+    await expect.poll(() => errors.some((error) => /^Uncaught \(addSearchFavoriteState\).*in use by another tab/s.test(error))).toBe(true);
+    await page.close();
+
+    // Nothing was stored: the next start has no favourite.
+    const next = await context.newPage();
+    await openApp(next);
+    await waitForShell(next);
+    await showTab(next, 'favorites');
+    await next.locator('[data-screen="favorites"] [data-no-favorites]').waitFor();
   });
 });
 

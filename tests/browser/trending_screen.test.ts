@@ -24,6 +24,27 @@ const phone = useBrowsingPhones(browser);
 const side = 390 / 3.2;
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search templates' });
 
+/** Scrolls close to the end, then lets a finger drag the rest of the way. */
+async function flingToEnd(page: Page): Promise<void> {
+  const list = templateList(page, 'trending');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+  });
+  await drag(page, { x: 200, y: 700 }, { x: 200, y: 150 });
+}
+
+/** Two frames: the scroll events of a change have been handled by then. */
+async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+  });
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return templateList(page, 'trending').evaluate((element) => element.scrollTop);
+}
+
 async function firstPage(page: Page): Promise<void> {
   await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
 }
@@ -174,20 +195,73 @@ describe('searching', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the answer that arrives last, even when it is that of an earlier prefix', async () => {
+  it('drops the slower answer to an earlier prefix: the list shows what was searched', async () => {
     const { page, received, setServiceFailure } = await phone();
     await firstPage(page);
     await setServiceFailure({ kind: 'slow', delayMs: 1_500 });
     await searchField(page).press('c');
     await expect.poll(async () => (await received()).some((r) => r.kind === 'search' && r.text === 'c')).toBe(true);
     await setServiceFailure(null);
+    const lateAnswer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('search') === 'c');
     await searchField(page).pressSequentially('at', { delay: 60 });
     const [c, cat] = [await serviceSearch('c'), await serviceSearch('cat')];
     expect(c.length).toBeGreaterThan(cat.length);
     await expect.poll(() => templateCount(page, 'trending')).toBe(cat.length);
-    // The slow answer to "c" lands after the one to "cat" and replaces it.
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 5_000 }).toBe(c.length);
+    // The answer to "c" lands after the one to "cat", and is dropped.
+    await (await lateAnswer).finished();
+    await afterFrames(page);
+    expect(await templateCount(page, 'trending')).toBe(cat.length);
+    expect(await namesIn(page, 0)).toEqual(cat.slice(0, 3).map((t) => t.title));
     expect(await searchField(page).inputValue()).toBe('cat');
+  });
+
+  it('shows a new answer from its top, and a short one under a list scrolled far down gets no trending page under it', async () => {
+    const { page, received, errors } = await phone();
+    await firstPage(page);
+    const list = templateList(page, 'trending');
+    await scrollToItem(list, 30);
+    expect(await scrollTop(page)).toBeGreaterThan(3000);
+    await searchField(page).fill('dog');
+    const dog = await serviceSearch('dog');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(dog.length);
+    await afterFrames(page);
+    expect(await scrollTop(page)).toBe(0);
+    expect(await namesIn(page, 0)).toEqual(dog.slice(0, 3).map((t) => t.title));
+    expect(await templateCount(page, 'trending')).toBe(dog.length);
+    expect((await received()).filter((r) => r.kind === 'page')).toEqual([{ kind: 'page', offset: 0 }]);
+
+    // A long answer after a scrolled one starts at its top as well.
+    await searchField(page).fill('c');
+    const c = await serviceSearch('c');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(c.length);
+    await scrollToItem(list, 40);
+    await searchField(page).fill('ca');
+    await expect.poll(() => templateCount(page, 'trending')).toBe((await serviceSearch('ca')).length);
+    await afterFrames(page);
+    expect(await scrollTop(page)).toBe(0);
+    expect((await received()).filter((r) => r.kind === 'page')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('clears the field with its × control: the result shows from its top and the next trending page comes below it', async () => {
+    const { page, received } = await phone();
+    await firstPage(page);
+    const clear = page.getByRole('button', { name: 'Clear search' });
+    expect(await clear.count()).toBe(0);
+    await searchField(page).fill('c');
+    const found = await serviceSearch('c');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+    await scrollToItem(templateList(page, 'trending'), 50);
+    await clear.tap();
+    expect(await searchField(page).inputValue()).toBe('');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length + 99);
+    expect(await scrollTop(page)).toBe(0);
+    expect(await namesIn(page, 0)).toEqual(found.slice(0, 3).map((t) => t.title));
+    expect(await clear.count()).toBe(0);
+    expect((await received()).filter((r) => r.kind === 'page')).toEqual([
+      { kind: 'page', offset: 0 },
+      { kind: 'page', offset: 1 },
+    ]);
   });
 
   it('keeps the result when the field is cleared, and appends the next trending page below it', async () => {
@@ -212,15 +286,6 @@ describe('searching', () => {
 });
 
 describe('paging at the end of the list', () => {
-  /** Scrolls close to the end, then lets a finger drag the rest of the way. */
-  async function flingToEnd(page: Page): Promise<void> {
-    const list = templateList(page, 'trending');
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight - el.clientHeight - 300;
-    });
-    await drag(page, { x: 200, y: 700 }, { x: 200, y: 150 });
-  }
-
   it('asks for exactly one page per arrival at the end, however often the screen was built', async () => {
     const { page, received } = await phone();
     await firstPage(page);
@@ -263,8 +328,8 @@ describe('a template service that is down or stalled', () => {
   it.each([
     ['down', 'drop' as const],
     ['stalled', { kind: 'slow' as const, delayMs: 600_000 }],
-  ])('shows the no-data animation when %s; a later search still answers, and so does the next page', async (_name, failure) => {
-    const { page, errors, setServiceFailure } = await phone({ failure });
+  ])('shows the no-data animation when %s; a later search still answers, and so does the page that failed', async (_name, failure) => {
+    const { page, errors, warnings, received, setServiceFailure } = await phone({ failure });
     await page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"] svg').waitFor();
     expect(await templateList(page, 'trending').count()).toBe(0);
 
@@ -274,10 +339,72 @@ describe('a template service that is down or stalled', () => {
     const found = await serviceSearch('cat');
     await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
 
-    // The first page fails for good (at once, or at the time limit); clearing the field asks for the next page.
-    await expect.poll(() => errors.some((e) => e.startsWith('Uncaught (loadMore)')), { timeout: 10_000 }).toBe(true);
+    // The first page fails for good (at once, or at the time limit), as an expected failure;
+    // clearing the field asks for that page again, not for the one after it.
+    await expect.poll(() => warnings.some((line) => line.startsWith('loadMore: ')), { timeout: 10_000 }).toBe(true);
     await searchField(page).fill('');
     await expect.poll(() => templateCount(page, 'trending')).toBe(found.length + 99);
-    expect(unexpected(errors, [/^Uncaught \(loadMore\)/, /^Failed to load resource/])).toEqual([]);
+    expect((await received()).filter((r) => r.kind === 'page')).toEqual([
+      { kind: 'page', offset: 0 },
+      { kind: 'page', offset: 0 },
+    ]);
+    expect(unexpected(errors, [/^Failed to load resource/])).toEqual([]);
+  });
+
+  it('says there is no connection when the first page failed, and its retry control brings trending', async () => {
+    const { page, errors, setServiceFailure } = await phone({ failure: 'drop' });
+    const empty = page.locator('[data-screen="trending"] [data-no-data]');
+    await empty.getByText('No connection. Trending templates will appear when you are back online.').waitFor();
+    await setServiceFailure(null);
+    await empty.getByRole('button', { name: 'Try again' }).tap();
+    await firstPage(page);
+    expect(await namesIn(page, 0)).toEqual((await servicePage(0)).slice(0, 3).map((t) => t.title));
+    expect(unexpected(errors, [/^Failed to load resource/])).toEqual([]);
+  });
+});
+
+describe('a phone without a connection', () => {
+  it('after an offline start shows trending as soon as the browser is online again, without a reload', async () => {
+    const { page, context, errors, warnings } = await phone({
+      // The app itself comes from the test build; only the template service is out of reach until the phone is offline.
+      beforeApp: async (start) => {
+        await start.route(/\/v1\/template/, (route) => route.abort('internetdisconnected'));
+      },
+    });
+    await context.setOffline(true);
+    await page.unroute(/\/v1\/template/);
+    const empty = page.locator('[data-screen="trending"] [data-no-data]');
+    await empty.getByText('No connection. Trending templates will appear when you are back online.').waitFor();
+    expect(await empty.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    const loaded = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+
+    await context.setOffline(false);
+    await firstPage(page);
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loaded);
+    expect(await empty.count()).toBe(0);
+    expect(warnings.filter((line) => line.startsWith('loadMore: '))).not.toEqual([]);
+    expect(unexpected(errors, [/^Failed to load resource/])).toEqual([]);
+  });
+
+  it('at the end of its list logs the failed page as expected, and asks that same page when it is back', async () => {
+    const { page, context, errors, warnings, received } = await phone();
+    await firstPage(page);
+    await context.setOffline(true);
+    await flingToEnd(page);
+    await expect.poll(() => warnings.filter((line) => line === 'loadMore: Failed to fetch').length).toBe(1);
+    // Another arrival while still offline skips nothing either.
+    await flingToEnd(page);
+    await expect.poll(() => warnings.filter((line) => line === 'loadMore: Failed to fetch').length).toBe(2);
+    await context.setOffline(false);
+    await flingToEnd(page);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(198);
+    expect((await received()).filter((r) => r.kind === 'page')).toEqual([
+      { kind: 'page', offset: 0 },
+      { kind: 'page', offset: 1 },
+    ]);
+    const row = 33;
+    await scrollToItem(templateList(page, 'trending'), row + Math.floor(row / 5));
+    expect(await namesIn(page, row + Math.floor(row / 5))).toEqual((await servicePage(1)).slice(0, 3).map((t) => t.title));
+    expect(unexpected(errors, [/^Failed to load resource/])).toEqual([]);
   });
 });

@@ -12,6 +12,9 @@ class LateConnectivity implements ConnectivityPort {
       this.answer = resolve;
     });
   }
+  onConnectivityChanged(): () => void {
+    return () => undefined;
+  }
 }
 
 function screen(picker: FakeGalleryPicker, connectivity: ConnectivityPort = new FakeConnectivity()) {

@@ -87,21 +87,20 @@ describe('DbHelper favourites', () => {
     expect(await rows(helper)).toEqual([{ id: 1, memeId: '61579', isFavorite: 0, isTrending: 1, confirmed: 1, kind: 'integer' }]);
   });
 
-  it('marks the record itself, then stores it: twice means two favourite rows', async () => {
+  it('marks the record itself, then stores it once: storing it again marks the same row', async () => {
     const { helper } = store();
     const model = trending('7');
     await helper.addFavoriteToSearch(model);
     expect([model.isFavorite, model.isTrending, model.id]).toEqual([true, false, null]);
     await helper.addFavoriteToSearch(model);
+    // The same template as a fresh record, as the next page or a reload brings it.
+    await helper.addFavoriteToSearch(trending('7'));
     const list = await helper.getDataList();
-    expect(list.map((m) => [m.id, m.memeId, m.isFavorite, m.isTrending])).toEqual([
-      [1, '7', true, false],
-      [2, '7', true, false],
-    ]);
+    expect(list.map((m) => [m.id, m.memeId, m.isFavorite, m.isTrending])).toEqual([[1, '7', true, false]]);
     expect(list[0]).not.toBe(model);
   });
 
-  it('clears a favourite in place; adding the template again adds a row and leaves the old one', async () => {
+  it('clears a favourite in place; adding the template again marks its row and adds none', async () => {
     const { helper } = store();
     await helper.addFavoriteToSearch(trending('7'));
     await helper.addFavoriteToSearch(trending('8'));
@@ -113,10 +112,57 @@ describe('DbHelper favourites', () => {
     await helper.addFavoriteToSearch(trending('7'));
     const list = await helper.getDataList();
     expect(list.map((m) => [m.id, m.memeId, m.isFavorite])).toEqual([
-      [1, '7', false],
+      [1, '7', true],
       [2, '8', true],
-      [3, '7', true],
     ]);
+  });
+
+  it('tells built-in templates apart by their asset path, and never matches a web template to one', async () => {
+    const { helper } = store();
+    const builtIn = (n: number) => changed(trending(''), { originalImage: '', localImage: `assets/image/template${n}.jpg`, isTrending: false });
+    await helper.addFavoriteToSearch(builtIn(10));
+    await helper.addFavoriteToSearch(builtIn(1));
+    await helper.addFavoriteToSearch(builtIn(10));
+    // A web template whose record happens to carry the same asset is still its own template.
+    await helper.addFavoriteToSearch(changed(trending('99'), { localImage: 'assets/image/template10.jpg' }));
+    expect((await helper.getDataList()).map((m) => [m.id, m.memeId, m.localImage])).toEqual([
+      [1, '', 'assets/image/template10.jpg'],
+      [2, '', 'assets/image/template1.jpg'],
+      [3, '99', 'assets/image/template10.jpg'],
+    ]);
+  });
+
+  it('takes every stored copy of a template off, so an older duplicate does not show in its place', async () => {
+    const { helper } = store();
+    // Rows as an earlier build left them: the same template stored twice.
+    await helper.insert(changed(trending('7'), { isFavorite: true }));
+    await helper.insert(changed(trending('7'), { isFavorite: true }));
+    await helper.insert(changed(trending('8'), { isFavorite: true }));
+    await helper.removeFavorite(2);
+    expect((await rows(helper)).map((r) => [r.id, r.isFavorite])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+    ]);
+  });
+
+  it.each([
+    ['a failed open', (sqlite: FakeSqlite) => (sqlite.openError = new Error('storage is not available'))],
+    ['a failed statement', (sqlite: FakeSqlite) => (sqlite.statementError = new Error('disk I/O error'))],
+  ])('puts the record\'s heart back after %s, and stores nothing', async (_name, breakStore) => {
+    const { sqlite, helper } = store();
+    const model = trending('7');
+    const failure = breakStore(sqlite);
+    await expect(helper.addFavoriteToSearch(model)).rejects.toBe(failure);
+    expect([model.isFavorite, model.isTrending]).toEqual([false, true]);
+    sqlite.statementError = null;
+    expect(await helper.getDataList()).toEqual([]);
+
+    // A record that was marked already stays marked.
+    const marked = changed(trending('8'), { isFavorite: true, isTrending: false });
+    sqlite.statementError = new Error('disk I/O error');
+    await expect(helper.addFavoriteToSearch(marked)).rejects.toThrow('disk I/O error');
+    expect([marked.isFavorite, marked.isTrending]).toEqual([true, false]);
   });
 
   it('makes a cleared row a favourite again without adding one, keeping its other columns', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { initializeDependencies } from '../../src/dependency_injection';
-import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { setExpectedSink, setUncaughtSink } from '../../src/core/errors/uncaught';
 import { createFakePlatform } from '../../src/core/platform/fake_platform';
 import { setPlatform } from '../../src/core/platform/platform';
 import { sl } from '../../src/core/registry/service_locator';
@@ -14,6 +14,7 @@ import { EditProvider } from '../../src/features/presentation/provider/edit_prov
 afterEach(() => {
   vi.restoreAllMocks();
   setUncaughtSink(null);
+  setExpectedSink(null);
 });
 
 /** Records every registration, wait and factory run on the process-wide registry, in order. */
@@ -54,10 +55,12 @@ describe('initializeDependencies', () => {
   it('registers the four services in `sl` in order, with their kinds and waits', async () => {
     const log = recordRegistry();
     setPlatform(createFakePlatform());
-    // The holder's first page load runs in the background against no service; that failure is expected here,
-    // and must land while this test still listens, so the request fails at once.
-    const backgroundFailures: (string | undefined)[] = [];
-    setUncaughtSink((_error, context) => backgroundFailures.push(context));
+    // The holder's first page load runs in the background against no service; that failure is expected here
+    // (logged as a warning, not as uncaught), and must land while this test still listens, so the request fails at once.
+    const backgroundFailures: string[] = [];
+    const uncaught: unknown[] = [];
+    setExpectedSink((_error, context) => backgroundFailures.push(context));
+    setUncaughtSink((error) => uncaught.push(error));
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('no template service in this test'));
 
     await initializeDependencies();
@@ -85,5 +88,6 @@ describe('initializeDependencies', () => {
     await vi.waitFor(() => {
       expect(backgroundFailures).toContain('loadMore');
     });
+    expect(uncaught).toEqual([]);
   });
 });

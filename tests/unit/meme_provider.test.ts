@@ -1,6 +1,6 @@
 import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTemplateService, type TemplateService } from '../../server/template_service';
-import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { setExpectedSink, setUncaughtSink } from '../../src/core/errors/uncaught';
 import { FakeSqlite } from '../../src/core/platform/sqlite/fake_sqlite';
 import { DbHelper } from '../../src/features/data/database/db_helper';
 import { NetworkClient } from '../../src/features/data/network/network_client';
@@ -121,16 +121,21 @@ function setup() {
 type Harness = ReturnType<typeof setup>;
 
 let uncaught: unknown[];
+/** Failures logged as part of normal use, with what failed. */
+let expected: [string, unknown][];
 let debugLog: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   uncaught = [];
+  expected = [];
   setUncaughtSink((error) => uncaught.push(error));
+  setExpectedSink((error, context) => expected.push([context, error]));
   debugLog = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   setUncaughtSink(null);
+  setExpectedSink(null);
   vi.restoreAllMocks();
 });
 
@@ -159,12 +164,14 @@ const cases: { name: string; run: (h: Harness) => Promise<void> | void }[] = [
     },
   },
   {
-    name: 'without a network at start the list stays empty and every loadMore asks page 0 again; failures reach the uncaught log only',
+    name: 'without a network at start the list stays empty and every loadMore asks page 0 again; failures are logged as expected, never uncaught',
     async run(h) {
       await h.fail('loadMoreMemes', offline);
-      expect(uncaught).toEqual([offline]);
+      expect(expected).toEqual([['loadMore', offline]]);
+      expect([h.provider.hasFailedPage, h.provider.isLoadingPage]).toEqual([true, false]);
       for (let i = 0; i < 2; i++) {
         const retry = failureOf(h.provider.loadMore());
+        expect([h.provider.hasFailedPage, h.provider.isLoadingPage]).toEqual([false, true]);
         await h.fail('loadMoreMemes', offline);
         expect(await retry).toBe(offline);
       }
@@ -173,12 +180,14 @@ const cases: { name: string; run: (h: Harness) => Promise<void> | void }[] = [
         [99, 0],
         [99, 0],
       ]);
-      expect([h.provider.memes, h.provider.page, h.notes]).toEqual([[], 0, []]);
+      // Each failure is news to the screen (it shows why the list is empty); the list itself never changed.
+      expect([h.provider.memes, h.provider.page, h.notes]).toEqual([[], 0, ['|0|false|', '|0|false|', '|0|false|']]);
+      expect(uncaught).toEqual([]);
       expect(debugLog).not.toHaveBeenCalled();
     },
   },
   {
-    name: 'with a list and no network, each loadMore still raises page, so the next success brings the page after',
+    name: 'with a list and no network, the failed page is asked for again at each later loadMore, so no page is skipped',
     async run(h) {
       await h.answer('loadMoreMemes', page(0));
       const before = h.provider.memes;
@@ -187,13 +196,61 @@ const cases: { name: string; run: (h: Harness) => Promise<void> | void }[] = [
         await h.fail('loadMoreMemes', offline);
         expect(await attempt).toBe(offline);
       }
-      expect([h.provider.page, h.provider.memes]).toEqual([2, before]);
+      expect([h.provider.page, h.provider.hasFailedPage]).toEqual([1, true]);
       expect(h.provider.memes).toBe(before);
       const next = h.provider.loadMore();
-      await h.answer('loadMoreMemes', page(3));
+      await h.answer('loadMoreMemes', page(1));
       await next;
-      expect(h.args('loadMoreMemes').map(([, offset]) => offset)).toEqual([0, 1, 2, 3]);
-      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'p3a', 'p3b']);
+      const after = h.provider.loadMore();
+      await h.answer('loadMoreMemes', page(2));
+      await after;
+      expect(h.args('loadMoreMemes').map(([, offset]) => offset)).toEqual([0, 1, 1, 1, 2]);
+      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'p1a', 'p1b', 'p2a', 'p2b']);
+      expect(h.provider.hasFailedPage).toBe(false);
+    },
+  },
+  {
+    name: 'of two pages in flight the one that failed comes back before any later page, and each page is appended once',
+    async run(h) {
+      await h.answer('loadMoreMemes', page(0));
+      const one = failureOf(h.provider.loadMore());
+      const two = h.provider.loadMore();
+      expect(h.args('loadMoreMemes').slice(1)).toEqual([
+        [99, 1],
+        [99, 2],
+      ]);
+      await h.fail('loadMoreMemes', offline);
+      expect(await one).toBe(offline);
+      // While page 2 is still out, the next arrival asks page 1 again, and the one after a new page.
+      const again = h.provider.loadMore();
+      const three = h.provider.loadMore();
+      expect(h.args('loadMoreMemes').slice(3)).toEqual([
+        [99, 1],
+        [99, 3],
+      ]);
+      await h.answerCall('loadMoreMemes', 2, page(2));
+      await h.answerCall('loadMoreMemes', 4, page(3));
+      await h.answerCall('loadMoreMemes', 3, page(1));
+      await Promise.all([two, again, three]);
+      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'p2a', 'p2b', 'p3a', 'p3b', 'p1a', 'p1b']);
+      expect(new Set(ids(h.provider.memes)).size).toBe(h.provider.memes.length);
+    },
+  },
+  {
+    name: 'retryFailedPage asks only for a page that failed, and does nothing when none did or one is on its way again',
+    async run(h) {
+      await h.provider.retryFailedPage();
+      expect(h.args('loadMoreMemes')).toHaveLength(1);
+      await h.fail('loadMoreMemes', offline);
+      const retried = h.provider.retryFailedPage();
+      await h.provider.retryFailedPage();
+      expect(h.args('loadMoreMemes')).toEqual([
+        [99, 0],
+        [99, 0],
+      ]);
+      await h.answer('loadMoreMemes', page(0));
+      await retried;
+      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b']);
     },
   },
   {
@@ -235,28 +292,28 @@ const cases: { name: string; run: (h: Harness) => Promise<void> | void }[] = [
     },
   },
   {
-    name: 'two loadMore calls in flight ask successive pages and append in order of arrival; with an empty list both ask page 0',
+    name: 'two loadMore calls in flight ask two different pages and append in order of arrival, also while the list is empty',
     async run(h) {
       const second = h.provider.loadMore();
       expect(h.args('loadMoreMemes')).toEqual([
         [99, 0],
-        [99, 0],
+        [99, 1],
       ]);
       await h.answer('loadMoreMemes', page(0));
-      await h.answer('loadMoreMemes', [record('again')]);
+      await h.answer('loadMoreMemes', page(1));
       await second;
 
       const a = h.provider.loadMore();
       const b = h.provider.loadMore();
       expect(h.args('loadMoreMemes').slice(2)).toEqual([
-        [99, 1],
         [99, 2],
+        [99, 3],
       ]);
-      // Page 2 answers first.
-      await h.answerCall('loadMoreMemes', 3, page(2));
-      await h.answerCall('loadMoreMemes', 2, page(1));
+      // Page 3 answers first.
+      await h.answerCall('loadMoreMemes', 3, page(3));
+      await h.answerCall('loadMoreMemes', 2, page(2));
       await Promise.all([a, b]);
-      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'again', 'p2a', 'p2b', 'p1a', 'p1b']);
+      expect(ids(h.provider.memes)).toEqual(['p0a', 'p0b', 'p1a', 'p1b', 'p3a', 'p3b', 'p2a', 'p2b']);
     },
   },
   {
@@ -440,6 +497,76 @@ describe('MemeProvider over a scripted repository', () => {
   });
 });
 
+/** One step of a user at the search field, or of the service answering. */
+type SearchStep = { type: string } | { answer: string } | { page: number } | { heart: true };
+
+describe('MemeProvider search order', () => {
+  const found = (text: string) => [record(`${text}1`), record(`${text}2`)];
+
+  it.each<{ name: string; steps: SearchStep[]; shows: string[]; shownSearches: number }>([
+    {
+      name: 'answers in order: only the last text is shown, the ones before it are already out of date',
+      steps: [{ type: 'c' }, { type: 'ca' }, { type: 'cat' }, { answer: 'c' }, { answer: 'ca' }, { answer: 'cat' }],
+      shows: ['cat1', 'cat2'],
+      shownSearches: 1,
+    },
+    {
+      name: 'an earlier, slower answer arriving last is dropped',
+      steps: [{ type: 'c' }, { type: 'ca' }, { type: 'cat' }, { answer: 'cat' }, { answer: 'ca' }, { answer: 'c' }],
+      shows: ['cat1', 'cat2'],
+      shownSearches: 1,
+    },
+    {
+      name: 'each text answered before the next is typed is shown in turn',
+      steps: [{ type: 'cat' }, { answer: 'cat' }, { type: 'dog' }, { answer: 'dog' }],
+      shows: ['dog1', 'dog2'],
+      shownSearches: 2,
+    },
+    {
+      name: 'a field cleared after the answer keeps the result and appends the next trending page',
+      steps: [{ type: 'cat' }, { answer: 'cat' }, { type: '' }, { page: 1 }],
+      shows: ['cat1', 'cat2', 'p1a', 'p1b'],
+      shownSearches: 1,
+    },
+    {
+      name: 'a field cleared before the answer drops it: the list stays trending, with the next page',
+      steps: [{ type: 'cat' }, { type: '' }, { answer: 'cat' }, { page: 1 }],
+      shows: ['p0a', 'p0b', 'p1a', 'p1b'],
+      shownSearches: 0,
+    },
+    {
+      name: 'a heart tapped while a search is out does not drop its answer',
+      steps: [{ type: 'cat' }, { heart: true }, { answer: 'cat' }, { page: 1 }],
+      shows: ['cat1', 'cat2', 'p1a', 'p1b'],
+      shownSearches: 1,
+    },
+  ])('$name', async ({ steps, shows, shownSearches }) => {
+    const h = setup();
+    await h.answer('loadMoreMemes', page(0));
+    const running: Promise<unknown>[] = [];
+    for (const step of steps) {
+      if ('type' in step) running.push(h.provider.getSearchingMemes(step.type));
+      else if ('heart' in step) {
+        const hearted = h.provider.memes[0];
+        assert(hearted, 'a template is listed');
+        running.push(h.provider.addSearchFavoriteState(hearted));
+        await h.answer('addSearchFavoriteState');
+        await h.answer('getFavoriteMemes', []);
+      } else if ('answer' in step) {
+        const index = h.args('getSearchingMemes').findIndex(([text]) => text === step.answer);
+        await h.answerCall('getSearchingMemes', index, found(step.answer));
+      } else {
+        expect(h.args('loadMoreMemes').at(-1)).toEqual([99, step.page]);
+        await h.answer('loadMoreMemes', page(step.page));
+      }
+    }
+    await Promise.all(running);
+    expect(ids(h.provider.memes)).toEqual(shows);
+    expect(h.provider.shownSearches).toBe(shownSearches);
+    expect([uncaught, expected]).toEqual([[], []]);
+  });
+});
+
 describe('MemeProvider favourite flows over the real store and service', () => {
   let service: TemplateService;
 
@@ -504,17 +631,43 @@ describe('MemeProvider favourite flows over the real store and service', () => {
     expect(uncaught).toEqual([]);
   });
 
-  it('storing an already marked template again lists it twice', async () => {
+  it('storing a template again, marked or as a fresh copy, lists it once', async () => {
     const { provider } = await started();
-    const template = provider.offlineMemes[9];
-    assert(template, 'the built-in templates are listed');
-    await provider.addSearchFavoriteState(template);
-    await provider.addSearchFavoriteState(template);
+    const builtIn = provider.offlineMemes[9];
+    const web = provider.memes[2];
+    assert(builtIn && web, 'both lists are filled');
+    await provider.addSearchFavoriteState(builtIn);
+    await provider.addSearchFavoriteState(builtIn);
+    await provider.addSearchFavoriteState(web);
+    // The same web template as the next start's trending list brings it: a new record, heart outlined.
+    await provider.addSearchFavoriteState(MemeModel.fromMap({ id: web.memeId, title: web.title, original_image: web.originalImage }));
     await vi.waitFor(() => {
-      expect(provider.favoriteMemes.map((m) => [m.id, m.localImage])).toEqual([
-        [1, 'assets/image/template10.jpg'],
-        [2, 'assets/image/template10.jpg'],
+      expect(provider.favoriteMemes.map((m) => [m.id, m.memeId, m.localImage])).toEqual([
+        [1, '', 'assets/image/template10.jpg'],
+        [2, web.memeId, null],
       ]);
     });
+  });
+
+  it('asks a page that failed at the service again at the next arrival, and lists every page once', async () => {
+    // A service of its own: follow-up pages of the tests above may still be arriving at the shared one.
+    const own = await startTemplateService({ port: 0 });
+    try {
+      const provider = new EditProvider(new MemeRepository(new NetworkClient({ baseUrl: own.url }), new DbHelper(new FakeSqlite())));
+      await vi.waitFor(() => {
+        expect(provider.memes).toHaveLength(99);
+      });
+      own.setFailure('drop');
+      await expect(provider.loadMore()).rejects.toThrow();
+      own.setFailure(null);
+      await provider.loadMore();
+      await provider.loadMore();
+      expect(own.requests.map((r) => Number(r.query.offset))).toEqual([0, 1, 1, 2]);
+      const client = new NetworkClient({ baseUrl: own.url });
+      const pages = await Promise.all([0, 1, 2].map(async (offset) => (await client.loadMoreMemes(offset)).map((m) => m.memeId)));
+      expect(provider.memes.map((m) => m.memeId)).toEqual(pages.flat());
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -101,21 +101,22 @@ describe('favourites', () => {
     expect(favourites.map((m) => [m.id, m.memeId, m.isFavorite])).toEqual([[2, '2', true]]);
   });
 
-  it('lists a template stored twice twice, and follows flag changes', async () => {
-    const { repo } = repository();
+  it('lists each template once, even one an older build stored twice, and follows flag changes', async () => {
+    const { dbHelper, repo } = repository();
     const model = trending('7');
     await repo.addSearchFavoriteState(model);
     await repo.addSearchFavoriteState(model);
     await repo.addSearchFavoriteState(trending('8'));
+    // A duplicate row as an earlier build wrote it.
+    await dbHelper.insert(Object.assign(trending('7'), { isFavorite: true }));
     expect((await repo.getFavoriteMemes()).map((m) => [m.id, m.memeId])).toEqual([
       [1, '7'],
-      [2, '7'],
-      [3, '8'],
+      [2, '8'],
     ]);
     await repo.removeToFavorite(1);
-    await repo.removeToFavorite(3);
-    await repo.addToFavorite(3);
-    expect((await repo.getFavoriteMemes()).map((m) => m.id)).toEqual([2, 3]);
+    await repo.removeToFavorite(2);
+    await repo.addToFavorite(2);
+    expect((await repo.getFavoriteMemes()).map((m) => m.id)).toEqual([2]);
   });
 
   it('passes a failure to open the store through unchanged', async () => {

@@ -34,6 +34,33 @@ export function unawaited(work: Promise<unknown> | (() => Promise<unknown>), con
   }
 }
 
+/**
+ * Where failures that are part of normal use end up (a page asked for while
+ * the phone is offline): a warning, not an uncaught error.
+ */
+export type ExpectedSink = (error: unknown, context: string) => void;
+
+const warningSink: ExpectedSink = (error, context) => {
+  console.warn(`${context}: ${error instanceof Error ? error.message : String(error)}`);
+};
+
+let expectedSink: ExpectedSink = warningSink;
+
+export function setExpectedSink(next: ExpectedSink | null): void {
+  expectedSink = next ?? warningSink;
+}
+
+/** Starts an operation that may well fail in normal use; its failure is logged as a warning. */
+export function unawaitedExpected(work: Promise<unknown>, context: string): void {
+  work.catch((error: unknown) => {
+    try {
+      expectedSink(error, context);
+    } catch {
+      // As above: logging never crashes.
+    }
+  });
+}
+
 /** Routes the browser's own unhandled errors to the same log. */
 export function installGlobalErrorHandlers(target: Window): void {
   target.addEventListener('unhandledrejection', (event) => {

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import type { FailureMode } from '../../../server/template_service';
+import { poolLockName } from '../../../src/core/platform/sqlite/sqlite_protocol';
 import type { MemeModelFields } from '../../../src/features/domain/model/meme_model';
 import { collectErrors, newPhoneContext, openApp } from './phone';
 import { selectedTab, waitForShell } from './shell';
@@ -18,6 +19,8 @@ export interface BrowsingPhone {
   errors: string[];
   /** The page's debug log lines ("BannerAd loaded.", "Request send", …). */
   debug: string[];
+  /** The page's warnings: failures that are part of normal use ("loadMore: Failed to fetch"). */
+  warnings: string[];
   /** Every /v1/template request of this phone that reached the service, in order of arrival. */
   received: () => Promise<TemplateRequest[]>;
   /** Makes the shared template service misbehave for this phone only; null mends it. */
@@ -71,8 +74,10 @@ export function useBrowsingPhones(browser: () => Browser) {
     const page = await context.newPage();
     const errors = collectErrors(page);
     const debug: string[] = [];
+    const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'debug') debug.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     await options.beforeApp?.(page);
     // The test build has no service worker: the tabs' code must be here before the network goes.
@@ -88,6 +93,7 @@ export function useBrowsingPhones(browser: () => Browser) {
       page,
       errors,
       debug,
+      warnings,
       received: () => receivedBy(session),
       setServiceFailure: (mode) => setSessionFailure(session, mode),
     };
@@ -185,6 +191,26 @@ export function storeFavorites(records: readonly MemeModelFields[]): (page: Page
       await page.evaluate((fields) => window.storeHarness?.addFavoriteToSearch(fields), record);
     }
   };
+}
+
+/** Rows written as they stand, duplicates and all, as an earlier build of the app may have left them. */
+export function storeRows(records: readonly MemeModelFields[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openApp(page, '?harness=store');
+    for (const record of records) {
+      await page.evaluate((fields) => window.storeHarness?.insert(fields), record);
+    }
+  };
+}
+
+/**
+ * Keeps the app's database worker from ever opening storage: the page holds
+ * the pool's lock from before the app starts and never hands it over.
+ */
+export async function storageHeldElsewhere(page: Page): Promise<void> {
+  await page.addInitScript((lock) => {
+    void navigator.locks.request(lock, () => new Promise<void>(() => undefined));
+  }, poolLockName);
 }
 
 /** A trending record as the service sends it, ready to store. */

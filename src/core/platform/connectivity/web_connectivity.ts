@@ -12,10 +12,26 @@ const kindByType: Record<string, ConnectivityKind> = {
 };
 
 export class WebConnectivity implements ConnectivityPort {
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(
+    private readonly nav: Navigator = navigator,
+    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
 
   checkConnectivity(): Promise<ConnectivityKind[]> {
     return Promise.resolve(this.kinds());
+  }
+
+  /** The browser's online and offline events. */
+  onConnectivityChanged(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    const changed = () => {
+      listener(this.kinds());
+    };
+    this.events.addEventListener('online', changed);
+    this.events.addEventListener('offline', changed);
+    return () => {
+      this.events.removeEventListener('online', changed);
+      this.events.removeEventListener('offline', changed);
+    };
   }
 
   private kinds(): ConnectivityKind[] {

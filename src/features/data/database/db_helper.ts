@@ -7,6 +7,8 @@ const createTable =
 /** Column names come from our own row maps, never from input; quoting keeps them names all the same. */
 const column = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 
+const idOf = (row: SqlRow): number | null => MemeModel.fromDbMap(row).id;
+
 /**
  * The local store of favourites, one table in "quiplab.db". Creating it
  * touches no database: the file opens on first use and stays open.
@@ -64,15 +66,44 @@ export class DbHelper {
     return this.setFavorite(id, '1');
   }
 
-  removeFavorite(id: number): Promise<void> {
-    return this.setFavorite(id, '0');
+  /** Clears the row and every other row of the same template, so no older copy shows up in its place. */
+  async removeFavorite(id: number): Promise<void> {
+    const database = await this.db;
+    const [row] = await database.select('SELECT * FROM quiplab WHERE id=?', [id]);
+    if (!row) return;
+    const copies = await this.rowsOf(database, MemeModel.fromDbMap(row));
+    const ids = copies.length > 0 ? copies.map(idOf) : [id];
+    for (const rowId of ids) if (rowId !== null) await this.setFavorite(rowId, '0');
   }
 
-  /** Marks the shared record itself, so every list holding it shows the heart, then stores a copy. */
+  /**
+   * Marks the shared record itself, so every list holding it shows the heart,
+   * then stores it: a template that already has a row gets that row marked,
+   * any other a new row. A failed write puts the record's marks back.
+   */
   async addFavoriteToSearch(model: MemeModel): Promise<void> {
+    const before = { isFavorite: model.isFavorite, isTrending: model.isTrending };
     model.isTrending = false;
     model.isFavorite = true;
-    await this.insert(model);
+    try {
+      const [stored] = await this.rowsOf(await this.db, model);
+      const storedId = stored ? idOf(stored) : null;
+      if (storedId !== null) await this.setFavorite(storedId, '1');
+      else await this.insert(model);
+    } catch (error) {
+      model.isFavorite = before.isFavorite;
+      model.isTrending = before.isTrending;
+      throw error;
+    }
+  }
+
+  /** The rows of the same template, oldest first; none for a record that names no template. */
+  private rowsOf(database: SqliteDatabase, model: MemeModel): Promise<SqlRow[]> {
+    if (model.memeId) return database.select('SELECT * FROM quiplab WHERE memeId=? ORDER BY id', [model.memeId]);
+    if (model.localImage) {
+      return database.select("SELECT * FROM quiplab WHERE (memeId IS NULL OR memeId='') AND localImage=? ORDER BY id", [model.localImage]);
+    }
+    return Promise.resolve([]);
   }
 
   /** Rewrites the whole row with the flag changed; an unknown id changes nothing. */

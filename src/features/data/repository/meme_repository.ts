@@ -1,4 +1,4 @@
-import { MemeModel } from '../../domain/model/meme_model';
+import { MemeModel, templateKey } from '../../domain/model/meme_model';
 import { MemeRepositoryApi } from '../../domain/repository/meme_repository_api';
 import type { DbHelper } from '../database/db_helper';
 import type { NetworkClient } from '../network/network_client';
@@ -22,9 +22,18 @@ export class MemeRepository extends MemeRepositoryApi {
     return this.networkClient.loadMoreMemes(offset);
   }
 
+  /** One record per template, its first row, even where an older build stored it twice. */
   async getFavoriteMemes(): Promise<MemeModel[]> {
     const stored = await this.dbHelper.getDataList();
-    return stored.filter((model) => model.isFavorite);
+    const seen = new Set<string>();
+    return stored.filter((model) => {
+      if (!model.isFavorite) return false;
+      const key = templateKey(model);
+      if (key === null) return true;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
   }
 
   async addToFavorite(id: number): Promise<void> {

@@ -133,3 +133,13 @@ export class MemeModel implements MemeModelFields {
     };
   }
 }
+
+/**
+ * What makes two records the same template: the service's id, or for a
+ * built-in template (it has none) its asset path. Null when neither is known.
+ */
+export function templateKey(model: Pick<MemeModelFields, 'memeId' | 'localImage'>): string | null {
+  if (model.memeId) return `meme:${model.memeId}`;
+  if (model.localImage) return `asset:${model.localImage}`;
+  return null;
+}

@@ -9,7 +9,7 @@ export abstract class MemeRepositoryApi {
   abstract getFavoriteMemes(): Promise<MemeModel[]>;
   abstract addToFavorite(id: number): Promise<void>;
   abstract removeToFavorite(id: number): Promise<void>;
-  /** Stores a template from the trending, search or built-in lists as a new favourite. */
+  /** Makes a template from the trending, search or built-in lists a favourite: its stored row if it has one, else a new row. */
   abstract addSearchFavoriteState(model: MemeModel): Promise<void>;
   /** The built-in templates, new records on every call. */
   abstract initOfflineMemes(): Promise<MemeModel[]>;

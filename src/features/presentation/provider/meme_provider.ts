@@ -1,4 +1,4 @@
-import { unawaited } from '../../../core/errors/uncaught';
+import { unawaited, unawaitedExpected } from '../../../core/errors/uncaught';
 import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import type { MemeModel } from '../../domain/model/meme_model';
 import type { MemeRepositoryApi } from '../../domain/repository/meme_repository_api';
@@ -21,7 +21,17 @@ export class MemeProvider extends ChangeNotifier {
   page = 0;
   memes: MemeModel[] = [];
   isLoading = false;
+  /** How many search answers have been shown; each is a new list, to be read from its top. */
+  shownSearches = 0;
   readonly repository: MemeRepositoryApi;
+  /** Counts the texts searched for; an answer to any but the latest is dropped. */
+  private searchGeneration = 0;
+  /** The next page never asked for. */
+  private nextPage = 0;
+  /** Pages asked for and not answered yet. */
+  private readonly pagesInFlight = new Set<number>();
+  /** Pages whose last request failed, in order: asked again before any new page. */
+  private failedPages: number[] = [];
 
   constructor(repository: MemeRepositoryApi) {
     super();
@@ -41,23 +51,62 @@ export class MemeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A text replaces the list with its search result; no text appends the next trending page. */
+  /**
+   * A text replaces the list with its search result; no text appends the next
+   * trending page. Only the latest call counts: an earlier search answering
+   * late is dropped.
+   */
   async getSearchingMemes(text?: string | null): Promise<void> {
+    const search = ++this.searchGeneration;
     if (text != null && text !== '') {
-      this.memes = [...(await this.repository.getSearchingMemes(text))];
+      const found = await this.repository.getSearchingMemes(text);
+      if (search !== this.searchGeneration) return;
+      this.memes = [...found];
+      this.shownSearches += 1;
     } else {
-      unawaited(this.loadMore(), 'loadMore');
+      unawaitedExpected(this.loadMore(), 'loadMore');
     }
     this.notifyListeners();
   }
 
+  /**
+   * Appends the next trending page. A page that failed is asked for again
+   * before any new one, and no page is asked for while it is still on its
+   * way, so every page is shown once.
+   */
   async loadMore(): Promise<void> {
-    // The counter moves even if this page never arrives, so a retry asks for the next one.
-    if (this.memes.length > 0) this.page += 1;
-    const next = await this.repository.loadMoreMemes(pageLimit, this.page);
+    const wanted = this.failedPages.shift() ?? this.nextPage++;
+    this.page = Math.max(this.page, wanted);
+    this.pagesInFlight.add(wanted);
+    let next: MemeModel[];
+    try {
+      next = await this.repository.loadMoreMemes(pageLimit, wanted);
+    } catch (error) {
+      this.pagesInFlight.delete(wanted);
+      this.failedPages = [...this.failedPages, wanted].sort((a, b) => a - b);
+      // The trending screen tells an offline start from a slow one by this.
+      this.notifyListeners();
+      throw error;
+    }
+    this.pagesInFlight.delete(wanted);
     this.memes = [...this.memes, ...next];
     console.debug('Request send');
     this.notifyListeners();
+  }
+
+  /** A page failed and has not been asked for again since. */
+  get hasFailedPage(): boolean {
+    return this.failedPages.length > 0;
+  }
+
+  /** Some page is on its way. */
+  get isLoadingPage(): boolean {
+    return this.pagesInFlight.size > 0;
+  }
+
+  /** Asks again for the first page that failed; nothing if none did. */
+  async retryFailedPage(): Promise<void> {
+    if (this.failedPages.length > 0) await this.loadMore();
   }
 
   async getFavoriteMemes(): Promise<void> {
@@ -94,7 +143,7 @@ export class MemeProvider extends ChangeNotifier {
     if (id === null) throw new Error('changeFavoriteState needs a stored record, and this one has no row id');
     if (model.isFavorite) unawaited(this.removeToFavorite(id), 'removeToFavorite');
     else unawaited(this.addToFavorite(id), 'addToFavorite');
-    unawaited(this.getSearchingMemes(), 'getSearchingMemes');
+    this.appendNextPage();
     unawaited(this.getFavoriteMemes(), 'getFavoriteMemes');
     this.notifyListeners();
   }
@@ -112,8 +161,17 @@ export class MemeProvider extends ChangeNotifier {
   /** A store change, then a fresh trending page and a fresh read of the favourites. */
   private async changeStore(action: () => Promise<void>): Promise<void> {
     await this.executeWithLoading(action);
-    unawaited(this.getSearchingMemes(), 'getSearchingMemes');
+    this.appendNextPage();
     unawaited(this.getFavoriteMemes(), 'getFavoriteMemes');
+    this.notifyListeners();
+  }
+
+  /**
+   * What an empty search does, without being one: a search under way keeps
+   * its answer when a heart asks for one more page.
+   */
+  private appendNextPage(): void {
+    unawaitedExpected(this.loadMore(), 'loadMore');
     this.notifyListeners();
   }
 }

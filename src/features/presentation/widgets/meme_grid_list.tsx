@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import type { MemeModel } from '../../domain/model/meme_model';
-import { favoriteMarks, GridTile, tileRowStyle, type TileEnvironment } from './template_tile';
+import { favoriteMarks, GridTile, preventContextMenu, tileRowStyle, type TileEnvironment } from './template_tile';
 
 /** A row of built-in tiles, each card spanning an equal share of the width. */
 export const MemeGridRow = memo(function MemeGridRow({ row, env }: { row: readonly MemeModel[]; marks: string; env: TileEnvironment }) {
   return (
-    <div data-row="" className="tile-row" style={tileRowStyle(env)}>
+    <div data-row="" className="tile-row" onContextMenu={preventContextMenu} style={tileRowStyle(env)}>
       {row.map((model, index) => (
         <GridTile key={index} model={model} isFavorite={model.isFavorite} env={env} />
       ))}

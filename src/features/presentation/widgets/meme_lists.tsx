@@ -4,7 +4,7 @@ import { itemAt, itemCount, isAdSlot } from './ad_slots';
 import { BannerAdWidget } from './banner_ad_widget';
 import { LazyItemList } from './lazy_item_list';
 import type { ScrollController } from './scroll_controller';
-import { favoriteMarks, ListTile, tileRowStyle, type TileEnvironment } from './template_tile';
+import { favoriteMarks, ListTile, preventContextMenu, tileRowStyle, type TileEnvironment } from './template_tile';
 import { useTileEnvironment } from './use_tile_environment';
 
 /** Space below every list row, and on each side of a list banner. */
@@ -22,7 +22,7 @@ function ListAdSlot({ adUnitId }: { adUnitId: string }) {
 /** A row of one to three tiles, each at the start of an equal share of the width. */
 const ListRow = memo(function ListRow({ row, env }: { row: readonly MemeModel[]; marks: string; env: TileEnvironment }) {
   return (
-    <div data-row="" className="tile-row" style={{ ...tileRowStyle(env), paddingBottom: listGap }}>
+    <div data-row="" className="tile-row" onContextMenu={preventContextMenu} style={{ ...tileRowStyle(env), paddingBottom: listGap }}>
       {row.map((model, index) => (
         <ListTile key={index} model={model} isFavorite={model.isFavorite} env={env} />
       ))}

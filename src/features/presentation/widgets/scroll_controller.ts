@@ -39,6 +39,11 @@ export class ScrollController extends ChangeNotifier {
     return this.hasClients && this.maxScrollExtent - this.pixels < 1;
   }
 
+  /** Moves the list to `offset` at once; the move reaches the listeners as any scroll does. */
+  jumpTo(offset: number): void {
+    if (this.element) this.element.scrollTop = offset;
+  }
+
   attach(element: HTMLElement): void {
     if (this.element === element) return;
     this.detachCurrent();

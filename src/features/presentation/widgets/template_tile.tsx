@@ -49,6 +49,11 @@ export function tileRowStyle(env: TileEnvironment): CSSProperties {
   return { '--tile-side': `${env.side}px`, '--tile-card': env.cardColor } as CSSProperties;
 }
 
+/** Tiles have no long-press action: the browser's own picture menu is kept from opening on a row. */
+export function preventContextMenu(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
 /*
  * Tiles are plain elements with class names from the app's style sheet: no
  * toolkit component that resolves its styles at every build, no inline style.

@@ -1,8 +1,11 @@
 import { useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
+import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { appColors, argbToCss } from '../../../../config/theme';
 import { LottieView } from '../../../../core/animation/lottie_view';
@@ -41,29 +44,46 @@ export function TrendingScreen({ adUnitId }: TrendingScreenProps) {
       sx={{ height: '100%', px: '4px', position: 'relative', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box sx={{ height: 8, flexShrink: 0 }} />
-      {textField(tr('input'), state.onSearchChanged, state.searchController)}
+      {textField(tr('input'), state.onSearchChanged, state.searchController, { label: tr('clearSearch'), onPressed: state.onClearSearch })}
       <Box sx={{ height: 8, flexShrink: 0 }} />
-      {width > 0 && <TrendingTemplates state={state} side={tileSide(width)} noDataLabel={tr('noTemplates')} />}
+      {width > 0 && <TrendingTemplates state={state} side={tileSide(width)} tr={tr} />}
       <GalleryButton label={tr('pickFromGallery')} onPressed={state.onGalleryAction} />
     </Box>
   );
 }
 
 /** Built again at every notification of the state holder. */
-function TrendingTemplates({ state, side, noDataLabel }: { state: _TrendingScreenState; side: number; noDataLabel: string }) {
+function TrendingTemplates({ state, side, tr }: { state: _TrendingScreenState; side: number; tr: (key: string) => string }) {
   const { memes } = useWatchEditProvider();
   const rows = useMemo(() => pack(memes), [memes]);
-  if (memes.length === 0) return noData(noDataLabel);
+  if (memes.length === 0) return noData(tr('noTemplates'), state.showsNoConnection ? { text: tr('noConnection'), retry: tr('retry'), onRetry: state.onRetry } : null);
   return memeLists(adSlotCount(rows.length), state.scrollController, state.onHeart, state.isConnected, rows, state.adUnitId, { side });
 }
 
-/** The search field: every change of its text goes to `onChanged` at once. */
-export function textField(hint: string, onChanged: (text: string) => void, searchController: ValueNotifier<string>) {
-  return <SearchField hint={hint} onChanged={onChanged} searchController={searchController} />;
+/** The field's clear control: its accessible name and what it does. */
+export interface ClearAction {
+  label: string;
+  onPressed: () => void;
 }
 
-function SearchField({ hint, onChanged, searchController }: { hint: string; onChanged: (text: string) => void; searchController: ValueNotifier<string> }) {
+/** The search field: every change of its text goes to `onChanged` at once. */
+export function textField(hint: string, onChanged: (text: string) => void, searchController: ValueNotifier<string>, clear: ClearAction) {
+  return <SearchField hint={hint} onChanged={onChanged} searchController={searchController} clear={clear} />;
+}
+
+function SearchField({
+  hint,
+  onChanged,
+  searchController,
+  clear,
+}: {
+  hint: string;
+  onChanged: (text: string) => void;
+  searchController: ValueNotifier<string>;
+  clear: ClearAction;
+}) {
   useListenable(searchController);
+  const input = useRef<HTMLInputElement>(null);
   const theme = useTheme();
   // A black hint vanishes on the dark background, so dark mode uses its onSurface colour.
   const hintColor = theme.palette.mode === 'dark' ? argbToCss(theme.colorScheme.onSurface) : appColors.black;
@@ -76,11 +96,31 @@ function SearchField({ hint, onChanged, searchController }: { hint: string; onCh
       }}
       placeholder={hint}
       autoComplete="off"
+      inputRef={input}
       inputProps={{ 'aria-label': hint, enterKeyHint: 'search', spellCheck: false }}
       startAdornment={
         <InputAdornment position="start">
           <SearchIcon sx={{ color: 'primary.main' }} />
         </InputAdornment>
+      }
+      endAdornment={
+        searchController.value === '' ? null : (
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={clear.label}
+              edge="end"
+              data-clear-search=""
+              onClick={() => {
+                clear.onPressed();
+                // The keyboard stays for the next text.
+                input.current?.focus();
+              }}
+              sx={{ color: 'primary.main' }}
+            >
+              <ClearIcon />
+            </IconButton>
+          </InputAdornment>
+        )
       }
       sx={{
         flexShrink: 0,
@@ -95,11 +135,31 @@ function SearchField({ hint, onChanged, searchController }: { hint: string; onCh
   );
 }
 
-/** No templates: the download animation, centred. */
-export function noData(label: string) {
+/** Why trending is empty when its page failed, and the way to ask again. */
+export interface NoConnection {
+  text: string;
+  retry: string;
+  onRetry: () => void;
+}
+
+/** No templates: the download animation, centred; below it, when the page failed, the line and the retry control. */
+export function noData(label: string, noConnection: NoConnection | null = null) {
   return (
-    <Box data-no-data="" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-no-data=""
+      sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center' }}
+    >
       <LottieView asset="assets/lottie/download.json" size={250} label={label} />
+      {noConnection && (
+        <Box data-no-connection="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+          <Box role="status" sx={{ color: 'primary.main', fontSize: 16 }}>
+            {noConnection.text}
+          </Box>
+          <Button variant="outlined" onClick={noConnection.onRetry} sx={{ borderRadius: '50px', textTransform: 'none' }}>
+            {noConnection.retry}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }
