@@ -1,10 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { addGalleryPicture, openEditor, pngOfShownPicture, shownPicture, toolButton } from './support/editor';
 import { Fingers } from './kavo_support';
+import { servicePage, tile } from './support/browsing';
+import { waitForShell } from './support/shell';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;
@@ -257,6 +260,103 @@ describe('the pictures on screen', () => {
     await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(0);
     await shownPicture(page);
     expect(await page.evaluate(() => (window as Window & { revokedWhileShown?: string[] }).revokedWhileShown)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a new user’s road', () => {
+  it('trending tile → layer picture → pinch → a flattening tool → a moved sticker → save: the meme is what the screen showed', async () => {
+    // Device scale 2, so a screenshot of the canvas has the saved meme's pixel size.
+    const opened = await newPhoneContext(browser(), { deviceScaleFactor: 2 });
+    context = opened;
+    // A share sheet that takes the file and waits to be let go, so the editor stays while the screen is read.
+    await opened.addInitScript(() => {
+      const sink = window as Window & { sharedPng?: number[]; releaseShare?: () => void };
+      Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const file = data.files?.[0];
+          if (!file) throw new Error('Nothing to share');
+          sink.sharedPng = [...new Uint8Array(await file.arrayBuffer())];
+          await new Promise<void>((resolve) => {
+            sink.releaseShare = resolve;
+          });
+        },
+      });
+    });
+    const page = await opened.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+    await waitForShell(page);
+
+    const [first] = await servicePage(0);
+    if (!first) throw new Error('The template service has no templates');
+    await tile(page, 'trending', first.title).getByRole('button', { name: first.title, exact: true }).tap();
+    await page.waitForSelector('[data-screen="edit"]');
+    const template = await shownPicture(page);
+    expect(template.type).toBe('image/jpeg');
+
+    // A gallery picture, pinched to twice its size about its middle.
+    await addGalleryPicture(page, opened, { cut: false });
+    const before = await page.locator('[data-kavo-part="content"]').first().boundingBox();
+    if (!before) throw new Error('The gallery picture is not drawn');
+    const middle = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    const fingers = await Fingers.on(opened, page);
+    await fingers.press(1, { x: middle.x - 15, y: middle.y });
+    await fingers.press(2, { x: middle.x + 15, y: middle.y });
+    await fingers.move({ 1: { x: middle.x - 30, y: middle.y }, 2: { x: middle.x + 30, y: middle.y } });
+    await fingers.liftAll();
+    await expect.poll(async () => (await page.locator('[data-kavo-part="content"]').first().boundingBox())?.width ?? 0).toBeCloseTo(before.width * 2, 0);
+
+    // The text tool flattens first: the pinched picture is baked in and leaves the layer.
+    await toolButton(page, 'text').click();
+    const layer = page.locator('[data-text-editing]');
+    await layer.waitFor();
+    await layer.getByRole('button', { name: 'Close' }).click();
+    await layer.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
+
+    // A drag where the baked picture lies moves nothing; a new gallery picture follows the finger.
+    await fingers.drag(middle, { x: middle.x + 40, y: middle.y + 40 });
+    expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
+    await addGalleryPicture(page, opened, { cut: false });
+    await moveSticker(page, opened, 0, { x: -60, y: 50 });
+
+    await toolButton(page, 'save').click();
+    await page.waitForFunction(() => (window as Window & { sharedPng?: number[] }).sharedPng !== undefined, undefined, { timeout: 10_000 });
+    // The full-screen ad came up with the save; the user closes it and looks at the meme.
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('button', { name: 'Close ad' }).waitFor({ state: 'detached' });
+    // The save took the frame off the sticker before it drew; the screen shows what was saved.
+    expect(await page.locator('[data-kavo-part="frame-parts"]').count()).toBe(0);
+    const screen = PNG.sync.read(await page.locator('[data-kavo-boundary]').screenshot({ animations: 'disabled' }));
+    const saved = PNG.sync.read(Buffer.from(await page.evaluate(() => (window as Window & { sharedPng?: number[] }).sharedPng ?? [])));
+    // The canvas may begin and end part-way through a pixel, which the screenshot rounds outwards:
+    // compare the saved meme with the screenshot at the offset where they line up.
+    const slack = { x: screen.width - saved.width, y: screen.height - saved.height };
+    expect(slack.x).toBeGreaterThanOrEqual(0);
+    expect(slack.y).toBeGreaterThanOrEqual(0);
+    expect(Math.max(slack.x, slack.y)).toBeLessThanOrEqual(2);
+    const at = (dx: number, dy: number) => {
+      const out = new PNG({ width: saved.width, height: saved.height });
+      PNG.bitblt(screen, out, dx, dy, saved.width, saved.height, 0, 0);
+      return out.data;
+    };
+    let best = Infinity;
+    for (let dy = 0; dy <= slack.y; dy++) {
+      for (let dx = 0; dx <= slack.x; dx++) {
+        best = Math.min(best, pixelmatch(at(dx, dy), saved.data, null, saved.width, saved.height, { threshold: 0.1 }));
+      }
+    }
+    expect(best / (saved.width * saved.height)).toBeLessThan(0.01);
+
+    await page.evaluate(() => {
+      (window as Window & { releaseShare?: () => void }).releaseShare?.();
+    });
+    await page.getByText('Saved', { exact: true }).waitFor();
+    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
     expect(errors).toEqual([]);
   });
 });
