@@ -140,7 +140,7 @@ function skull(g: G): void {
 
 export const FACES: Sticker[] = [
   reaction('face-laugh-tears', 'cryLaugh', { r: 88 }),
-  reaction('face-rofl', 'cryLaugh', { rot: -0.6, r: 86 }),
+  reaction('face-rofl', 'cryLaugh', { rot: -0.6, r: 82 }),
   reaction('face-shock', 'shock', { colors: ['#fff0a0', '#f5b62f'] }),
   reaction('face-smirk', 'smug'),
   reaction('face-cry', 'cry', { colors: ['#ffe9a0', '#e8b14a'] }),

@@ -151,8 +151,8 @@ export const SYMBOLS: Sticker[] = [
     g.lineCap = 'round';
     for (const a of [-2.6, -2.1, -1.57, -1.05, -0.55]) {
       g.beginPath();
-      g.moveTo(128 + Math.cos(a) * 100, 104 + Math.sin(a) * 100);
-      g.lineTo(128 + Math.cos(a) * 124, 104 + Math.sin(a) * 124);
+      g.moveTo(128 + Math.cos(a) * 84, 104 + Math.sin(a) * 84);
+      g.lineTo(128 + Math.cos(a) * 102, 104 + Math.sin(a) * 102);
       g.stroke();
     }
     g.beginPath();
