@@ -176,5 +176,10 @@ export const FACES: Sticker[] = [
   reaction('face-pleading', 'plead'),
   reaction('face-dead', 'dead', { colors: ['#e9edf2', '#a7b0bd'] }),
   reaction('face-evil', 'evil', { colors: ['#c59bff', '#7b3fd6'] }),
-  stk('face-skull', skull),
+  stk('face-skull', (g) => {
+    g.translate(128, 132);
+    g.scale(1.22, 1.22);
+    g.translate(-128, -128);
+    skull(g);
+  }),
 ];

@@ -7,4 +7,16 @@ import { SYMBOLS } from './symbols';
 import { WEAR } from './wear';
 import { WORDS } from './words';
 
-export const STICKERS: Sticker[] = [...FACES, ...WORDS, ...BUBBLES, ...WEAR, ...POINTERS, ...SYMBOLS];
+const GROUPS: Sticker[][] = [FACES, WORDS, BUBBLES, WEAR, POINTERS, SYMBOLS];
+
+/**
+ * Spreads every group evenly over the whole sheet, so each screenful mixes faces, words, bubbles,
+ * hats, arrows and symbols instead of opening on twenty yellow faces.
+ */
+function interleave(groups: Sticker[][]): Sticker[] {
+  const placed = groups.flatMap((group, g) => group.map((s, i) => ({ s, g, at: (i + 0.5) / group.length })));
+  placed.sort((a, b) => a.at - b.at || a.g - b.g);
+  return placed.map((p) => p.s);
+}
+
+export const STICKERS: Sticker[] = interleave(GROUPS);

@@ -148,8 +148,8 @@ export const WORDS: Sticker[] = [
   }),
   stk('word-mood', (g) => {
     g.beginPath();
-    g.roundRect(18, 70, 220, 116, 58);
-    gloss(g, '#ffe1f0', '#ffb0d4', 70, 186, INK, 7);
-    words(g, 'MOOD', 128, 131, 74, '#c2185b', 180, HEAVY);
+    g.roundRect(8, 58, 240, 140, 70);
+    gloss(g, '#ffe1f0', '#ffb0d4', 58, 198, INK, 8);
+    words(g, 'MOOD', 128, 131, 92, '#c2185b', 196, HEAVY);
   }),
 ];
