@@ -4,9 +4,10 @@ import { memeFontFamilies } from '../fonts/meme_fonts';
 import { loadMemeFont, loadMemeFonts } from '../fonts/meme_fonts_loader';
 
 /**
- * Every caption family by name, with a Latin and a Cyrillic line in its face.
- * The faces load when the page mounts, or, with `?load=manual`, only when a
- * test calls `window.memeFontsHarness.loadMemeFonts()`.
+ * Every caption family by name, with a Latin and a Cyrillic line in its face,
+ * shown once the faces have loaded. With `?load=manual` the page shows nothing
+ * and loads nothing until a test calls `window.memeFontsHarness`, so that
+ * only what the test asks for is fetched.
  */
 export interface MemeFontsHarnessHooks {
   loadMemeFonts: typeof loadMemeFonts;
@@ -34,10 +35,12 @@ function FontsHarness() {
 export async function mount(root: HTMLElement): Promise<void> {
   const hooks: MemeFontsHarnessHooks = { loadMemeFonts, loadMemeFont, families: memeFontFamilies };
   (window as Window & { memeFontsHarness?: MemeFontsHarnessHooks }).memeFontsHarness = hooks;
-  if (new URLSearchParams(window.location.search).get('load') !== 'manual') {
-    await loadMemeFonts();
-    root.dataset.fonts = 'loaded';
-  }
+  if (new URLSearchParams(window.location.search).get('load') === 'manual') return;
+  // A family that fails to load is shown in the fallback, for the test to name it.
+  root.dataset.fonts = await loadMemeFonts().then(
+    () => 'loaded',
+    (error: unknown) => `failed: ${String(error)}`,
+  );
   createRoot(root).render(
     <StrictMode>
       <FontsHarness />
