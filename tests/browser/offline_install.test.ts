@@ -12,7 +12,15 @@ import { waitForShell } from './support/shell';
 const outDir = `dist-test/production-${process.pid}`;
 const installed = useServedBuild(
   async () => {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    // The test runner sets NODE_ENV to "test", which would bundle the toolkit's development builds.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    } finally {
+      if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+      else process.env.NODE_ENV = nodeEnv;
+    }
     return outDir;
   },
   () => rm(outDir, { recursive: true, force: true }),
@@ -92,7 +100,7 @@ describe('caption faces in the installable build', () => {
     expect(files.every((file) => file.endsWith('.woff2'))).toBe(true);
 
     const worker = (await built('sw.js')).toString('utf8');
-    const precached = new Set([...worker.matchAll(/url:\s*"([^"]+)"/g)].map((match) => match[1]));
+    const precached = new Set([...worker.matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g)].map((match) => match[1]));
     expect([rules, ...files].filter((file) => !precached.has(file))).toEqual([]);
   });
 
