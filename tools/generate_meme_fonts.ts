@@ -8,7 +8,7 @@ import { memeFontFamilies, type MemeFontFamily } from '../src/fonts/meme_fonts';
 interface Source {
   /** The font package under @fontsource/. */
   readonly font: string;
-  /** A package of the same kind that draws the Cyrillic, for a font that has none. */
+  /** A package of the same kind that draws the Cyrillic, for a font that has none or only full-width letters. */
   readonly cyrillicFrom?: string;
 }
 
@@ -30,7 +30,7 @@ const memeFontSources: Record<MemeFontFamily, Source> = {
   LemonJelly: { font: 'marmelad' },
   QuiteMagicalRegular: { font: 'shantell-sans' },
   Tomatoes: { font: 'oi' },
-  TropicalAsianDemoRegular: { font: 'reggae-one' },
+  TropicalAsianDemoRegular: { font: 'reggae-one', cyrillicFrom: 'balsamiq-sans' },
   VeganStyle: { font: 'pangolin' },
 };
 
