@@ -4,6 +4,7 @@ import { memeFontFamilies } from '../../src/fonts/meme_fonts';
 import type { MemeFontsHarnessHooks } from '../../src/harness/fonts_harness';
 import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { waitForShell } from './support/shell';
+import { openEditor, shownPicture, toolButton } from './support/editor';
 
 const browser = useSharedBrowser();
 const phone = usePhoneContexts(browser);
@@ -99,6 +100,20 @@ describe('the caption families', () => {
       return { declared, fetched };
     }, [...memeFontFamilies]);
     expect(found).toEqual({ declared: [], fetched: [] });
+  });
+
+  it('arrive when the text tool opens the overlay, not with the editor', async () => {
+    const page = await (await phone()).newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+    await shownPicture(page);
+    expect(await faceStates(page, 'Oswald')).toEqual({});
+
+    await toolButton(page, 'text').click();
+    await page.locator('[data-text-editing]').waitFor();
+    await expect.poll(() => faceStates(page, 'Tomatoes')).toMatchObject({ latin: 'loaded', cyrillic: 'loaded' });
+    expect(errors).toEqual([]);
   });
 
   it('load once however often they are asked for, each face declared once', async () => {
