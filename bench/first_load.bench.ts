@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { upFrontFiles, type BuildManifest } from '../scripts/first_load';
 import { serveStatic } from '../scripts/static_server';
 import { startTemplateService, type TemplateService } from '../server/template_service';
 import { newPhoneContext, type BenchContext } from './bench_context';
@@ -30,32 +31,6 @@ interface Asset {
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-
-/** Files the page loads before it imports anything on demand: index.html's tags and their static imports. */
-function upFrontFiles(html: string, manifest: Record<string, { file: string; imports?: string[]; css?: string[] }>): string[] {
-  const found = new Set<string>();
-  const tag = /<(script|link)\b[^>]*>/gi;
-  for (const [element] of html.matchAll(tag)) {
-    const rel = /\brel=["']?([^"'\s>]+)/i.exec(element)?.[1];
-    const ref = /\b(?:src|href)=["']([^"']+)["']/i.exec(element)?.[1];
-    if (!ref || /^(?:[a-z]+:)?\/\//i.test(ref)) continue;
-    const isScript = element.toLowerCase().startsWith('<script');
-    if (isScript || rel === 'stylesheet' || rel === 'modulepreload') found.add(ref.replace(/^\//, ''));
-  }
-  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
-  const pending = [...found];
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    const chunk = byFile.get(file);
-    if (!chunk) continue;
-    for (const next of [...(chunk.imports ?? []).map((key) => manifest[key]?.file), ...(chunk.css ?? [])]) {
-      if (next && !found.has(next)) {
-        found.add(next);
-        pending.push(next);
-      }
-    }
-  }
-  return [...found].filter((file) => /\.(m?js|css)$/.test(file));
-}
 
 async function measure(file: string): Promise<Asset> {
   const content = await readFile(path.join(outDir, file));
@@ -95,7 +70,7 @@ function restoreEnv(name: string, value: string | undefined): void {
 
 async function reportSizes(): Promise<void> {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const manifest = JSON.parse(await readFile(path.join(outDir, 'bench-manifest.json'), 'utf8')) as Parameters<typeof upFrontFiles>[1];
+  const manifest = JSON.parse(await readFile(path.join(outDir, 'bench-manifest.json'), 'utf8')) as BuildManifest;
   const first = await Promise.all(upFrontFiles(html, manifest).map(measure));
   const js = first.filter((a) => !a.file.endsWith('.css'));
   const css = first.filter((a) => a.file.endsWith('.css'));

@@ -1,6 +1,10 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { upFrontFiles, type BuildManifest } from '../../scripts/first_load';
+import { memeFontFamilies } from '../../src/fonts/meme_fonts';
 import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
@@ -8,7 +12,15 @@ import { waitForShell } from './support/shell';
 const outDir = `dist-test/production-${process.pid}`;
 const installed = useServedBuild(
   async () => {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // The test runner sets NODE_ENV to "test", which would bundle the toolkit's development builds.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    } finally {
+      if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+      else process.env.NODE_ENV = nodeEnv;
+    }
     return outDir;
   },
   () => rm(outDir, { recursive: true, force: true }),
@@ -64,5 +76,43 @@ describe('installed app', () => {
     expect(manifest.orientation).toBe('portrait');
     expect(manifest.display).toBe('standalone');
     expect(manifest.icons.map((icon) => icon.sizes)).toContain('512x512');
+  });
+});
+
+describe('caption faces in the installable build', () => {
+  const built = (file: string) => readFile(path.join(outDir, file));
+  const manifest = async () => JSON.parse(await readFile(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as BuildManifest;
+
+  /** The built rules of the caption faces and the font files they name. */
+  async function captionFaces(): Promise<{ rules: string; css: string; files: string[] }> {
+    const entry = (await manifest())['src/fonts/meme_fonts.css'];
+    if (!entry) throw new Error('The build has no caption face rules');
+    const css = (await built(entry.file)).toString('utf8');
+    const files = [...css.matchAll(/url\(\s*["']?\/?([^"')]+)/g)].map((match) => match[1] ?? '');
+    return { rules: entry.file, css, files: [...new Set(files)] };
+  }
+
+  it('declares the eighteen families, each over font files that the service worker precaches', async () => {
+    const { rules, css, files } = await captionFaces();
+    const families = new Set([...css.matchAll(/font-family:\s*["']?([^;"'}]+)/g)].map((match) => match[1]));
+    expect([...families].sort()).toEqual([...memeFontFamilies].sort());
+    expect(files.length).toBeGreaterThanOrEqual(2 * memeFontFamilies.length);
+    expect(files.every((file) => file.endsWith('.woff2'))).toBe(true);
+
+    const worker = (await built('sw.js')).toString('utf8');
+    const precached = new Set([...worker.matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g)].map((match) => match[1]));
+    expect([rules, ...files].filter((file) => !precached.has(file))).toEqual([]);
+  });
+
+  it('keeps them out of the first load, which stays within 150 KB gzipped', async () => {
+    const { rules, files } = await captionFaces();
+    const html = (await built('index.html')).toString('utf8');
+    const first = upFrontFiles(html, await manifest());
+    expect(first).not.toContain(rules);
+    const contents = await Promise.all(first.map(built));
+    const text = contents.map((content) => content.toString('utf8'));
+    expect(text.filter((content) => files.some((file) => content.includes(path.basename(file))))).toEqual([]);
+    const gzipped = contents.reduce((total, content) => total + gzipSync(content).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(150 * 1024);
   });
 });
