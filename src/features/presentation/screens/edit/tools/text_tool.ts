@@ -5,6 +5,9 @@ export const textTool: EditorTool = {
   key: 'text',
   icon: TextFields,
   flattensFirst: true,
+  prepare: (editor) => {
+    editor.preloadTextEditor();
+  },
   run: (editor) => {
     editor.openTextEditor();
   },
