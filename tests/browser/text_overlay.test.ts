@@ -190,3 +190,110 @@ describe('the text overlay', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a caption opened again with a double tap', () => {
+  async function centreOf(page: Page, index = 0) {
+    const box = await page.locator('[data-kavo-sticker]').nth(index).locator('[data-kavo-part="content"]').boundingBox();
+    if (!box) throw new Error('No sticker on the canvas');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function doubleTap(fingers: Fingers, at: { x: number; y: number }) {
+    await fingers.tap(at);
+    await fingers.tap(at);
+  }
+
+  it('shows its text and style, and "Done" changes them where it lies; emptied, it goes', async () => {
+    const { page, errors, fingers } = await editor();
+    await openOverlay(page);
+    await field(page).fill('OLD');
+    await overlay(page).getByRole('radio', { name: 'Oswald' }).tap();
+    await overlay(page).getByRole('radio', { name: 'Red' }).tap();
+    await overlay(page).getByRole('button', { name: 'Outline around the letters' }).tap();
+    await overlay(page).getByRole('button', { name: 'Align right' }).tap();
+    await finish(page);
+    await page.locator('[data-kavo-sticker]').waitFor();
+    // Moved and mirrored, so that keeping its place means something.
+    const start = await centreOf(page);
+    await fingers.drag(start, { x: start.x + 40, y: start.y - 60 });
+    await page.locator('[data-kavo-control="flip"]').tap();
+    const before = await stickers(page);
+
+    await doubleTap(fingers, await centreOf(page));
+    const again = overlay(page, 'Edit text');
+    await again.waitFor();
+    expect(await field(page).inputValue()).toBe('OLD');
+    expect(await again.getByRole('radio', { name: 'Oswald' }).getAttribute('aria-checked')).toBe('true');
+    expect(await again.getByRole('radio', { name: 'Red' }).getAttribute('aria-checked')).toBe('true');
+    expect(await again.getByRole('button', { name: 'Outline around the letters' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await again.getByRole('button', { name: 'Align right' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await again.getByRole('button', { name: 'Background behind the text' }).getAttribute('aria-pressed')).toBe('false');
+    await field(page).fill('NEW\nLONGER TEXT');
+    await overlay(page, 'Edit text').getByRole('button', { name: 'Background behind the text' }).tap();
+    await finish(page, 'Edit text');
+
+    await expect.poll(async () => (await caption(page)).lines.map((line) => line.text)).toEqual(['NEW', 'LONGER TEXT']);
+    const after = await stickers(page);
+    expect(after.map((s) => [s.key, s.matrix, s.flipped])).toEqual(before.map((s) => [s.key, s.matrix, s.flipped]));
+    const shown = await caption(page);
+    // Black reads better than white on this red.
+    expect(shown).toMatchObject({ fontFamily: 'Oswald', background: 'rgb(244, 67, 54)', color: 'rgb(0, 0, 0)' });
+    // Right-aligned and still mirrored: on screen both lines start at the same place.
+    const [first, second] = shown.lines;
+    if (!first || !second) throw new Error('Two lines expected');
+    expect(Math.abs(first.left - second.left)).toBeLessThan(1);
+    expect(first.width).toBeLessThan(second.width - 20);
+
+    await doubleTap(fingers, await centreOf(page));
+    await overlay(page, 'Edit text').waitFor();
+    await field(page).fill('');
+    await finish(page, 'Edit text');
+    await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves a locked caption alone; opening one again records no picture', async () => {
+    const { page, errors, fingers } = await editor();
+    await openOverlay(page);
+    await field(page).fill('LOCKED');
+    await finish(page);
+    await page.locator('[data-kavo-sticker]').waitFor();
+    const history = await page.locator('[data-kavo-boundary] > img').getAttribute('src');
+    await page.locator('[data-kavo-control="lock"]').tap();
+    await doubleTap(fingers, await centreOf(page));
+    await nextFrame(page);
+    expect(await page.locator('[data-text-editing]').count()).toBe(0);
+
+    await page.locator('[data-kavo-control="lock"]').tap();
+    await doubleTap(fingers, await centreOf(page));
+    await overlay(page, 'Edit text').waitFor();
+    await page.keyboard.press('Escape');
+    await overlay(page, 'Edit text').waitFor({ state: 'detached' });
+    // The same picture under the stickers: opening a caption again records nothing.
+    expect(await page.locator('[data-kavo-boundary] > img').getAttribute('src')).toBe(history);
+    expect((await caption(page)).lines.map((line) => line.text)).toEqual(['LOCKED']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the keyboard', () => {
+  it('never covers the field: the overlay keeps to the visual viewport as it shrinks', async () => {
+    const { page, errors } = await editor();
+    await openOverlay(page);
+    const area = () => page.locator('[data-text-editing-area]').boundingBox();
+    expect((await area())?.height).toBeCloseTo(844, 0);
+    // Zooming in shrinks the visual viewport as a keyboard does, and sends the same resize.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await page.waitForFunction(() => {
+      const visual = window.visualViewport;
+      const box = document.querySelector('[data-text-editing-area]')?.getBoundingClientRect();
+      return visual !== null && box !== undefined && Math.abs(box.height - visual.height) < 1;
+    });
+    const visual = await page.evaluate(() => ({ top: visualViewport?.offsetTop ?? 0, height: visualViewport?.height ?? 0 }));
+    const box = await field(page).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    expect(box.top).toBeGreaterThanOrEqual(visual.top);
+    expect(box.bottom).toBeLessThanOrEqual(visual.top + visual.height);
+    expect(errors).toEqual([]);
+  });
+});
