@@ -47,7 +47,7 @@ async function caption(page: Page, index = 0) {
     .locator('[data-kavo-sticker]')
     .nth(index)
     .locator('[data-kavo-part="content"] > div')
-    .evaluate((box) => {
+    .evaluate((box: HTMLElement) => {
       const style = getComputedStyle(box);
       return {
         fontFamily: style.fontFamily,
@@ -60,7 +60,6 @@ async function caption(page: Page, index = 0) {
           const rect = line.getBoundingClientRect();
           return { text: line.textContent, left: rect.left, width: rect.width };
         }),
-        width: box.offsetWidth,
       };
     });
 }
