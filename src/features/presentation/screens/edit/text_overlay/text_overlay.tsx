@@ -47,7 +47,8 @@ export function TextOverlay({ initial, onDone }: TextOverlayProps) {
           }}
         />
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 6, paddingBottom: 8 }}>
+      {/* On a backing of its own, so the tool bar below never shows through the controls. */}
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 6, padding: '10px 0 8px', background: 'rgba(0, 0, 0, 0.7)', borderRadius: '16px 16px 0 0' }}>
         <CaptionToggles
           choice={choice}
           tr={tr}
