@@ -80,7 +80,12 @@ function crop(png: PNG, box: { x: number; y: number; width: number; height: numb
 describe('the text overlay', () => {
   it('opens over the editor as a named dialog, empty and white, with the focus in its field; empty, it adds nothing', async () => {
     const { page, errors } = await editor();
+    // Its code is a chunk of its own, fetched only once the text tool is tapped.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched.filter((url) => url.includes('text_overlay'))).toEqual([]);
     await openOverlay(page);
+    const after = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(after.filter((url) => /text_overlay[^/]*\.js$/.test(url))).toHaveLength(1);
     const layer = page.locator('[data-text-editing]');
     expect(await layer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.75)');
     expect(await field(page).inputValue()).toBe('');

@@ -143,12 +143,12 @@ describe('the part of the overlay on screen', () => {
 });
 
 describe('double taps', () => {
-  type Step = ['down' | 'up', number, number, number, number?] | ['cancel'];
+  type Step = ['down' | 'up', number, number, number, number?] | ['cancel', number];
   const run = (steps: Step[]) => {
     const taps = new DoubleTapDetector();
     const results: boolean[] = [];
     for (const step of steps) {
-      if (step[0] === 'cancel') taps.cancel();
+      if (step[0] === 'cancel') taps.cancel(step[1]);
       else if (step[0] === 'down') taps.down(step[1], { x: step[2], y: 0 }, step[3]);
       else results.push(taps.up(step[1], { x: step[2], y: 0 }, step[3], step[4] !== 0));
     }
@@ -164,8 +164,18 @@ describe('double taps', () => {
     ['a pinch', [['down', 1, 0, 0], ['down', 2, 10, 20], ['up', 1, 0, 80], ['up', 2, 10, 90], ['down', 3, 0, 150], ['up', 3, 0, 200]], [false, false, false]],
     ['a control tapped, then the sticker', [['down', 1, 0, 0], ['up', 1, 0, 80, 0], ['down', 2, 0, 150], ['up', 2, 0, 200]], [false, false]],
     ['three quick taps: one double tap', [['down', 1, 0, 0], ['up', 1, 0, 50], ['down', 2, 0, 100], ['up', 2, 0, 150], ['down', 3, 0, 200], ['up', 3, 0, 250]], [false, true, false]],
-    ['a cancelled press between', [['down', 1, 0, 0], ['up', 1, 0, 50], ['down', 2, 0, 100], ['cancel'], ['down', 3, 0, 150], ['up', 3, 0, 200]], [false, false]],
+    ['a cancelled press between', [['down', 1, 0, 0], ['up', 1, 0, 50], ['down', 2, 0, 100], ['cancel', 2], ['down', 3, 0, 150], ['up', 3, 0, 200]], [false, false]],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
+  });
+
+  it('forgets a pointer lifted where it never heard of it, once a primary one goes down', () => {
+    const taps = new DoubleTapDetector();
+    // A mouse pressed on the sticker and released beside it.
+    taps.down(1, { x: 0, y: 0 }, 0, true);
+    taps.down(1, { x: 0, y: 0 }, 1000, true);
+    expect(taps.up(1, { x: 0, y: 0 }, 1050)).toBe(false);
+    taps.down(1, { x: 0, y: 0 }, 1100, true);
+    expect(taps.up(1, { x: 0, y: 0 }, 1150)).toBe(true);
   });
 });

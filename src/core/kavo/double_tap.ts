@@ -25,7 +25,7 @@ export class DoubleTapDetector {
   private readonly slop: number;
   private press: Press | null = null;
   private lastTap: { at: Point; time: number } | null = null;
-  private fingers = 0;
+  private readonly fingers = new Set<number>();
 
   constructor(options: DoubleTapOptions = {}) {
     this.maxPressMs = options.maxPressMs ?? 300;
@@ -33,9 +33,14 @@ export class DoubleTapDetector {
     this.slop = options.slop ?? 24;
   }
 
-  down(id: number, at: Point, time: number): void {
-    this.fingers += 1;
-    if (this.fingers > 1) {
+  /**
+   * `primary` as the event's `isPrimary`: no other pointer of its kind is down, so any
+   * whose lift this sticker never saw (a mouse released elsewhere) is gone.
+   */
+  down(id: number, at: Point, time: number, primary = this.fingers.size === 0): void {
+    if (primary) this.fingers.clear();
+    this.fingers.add(id);
+    if (this.fingers.size > 1) {
       this.press = null;
       this.lastTap = null;
       return;
@@ -45,7 +50,7 @@ export class DoubleTapDetector {
 
   /** True when this lift completes a double tap; `counts` false for a press that is no tap at all (on a control). */
   up(id: number, at: Point, time: number, counts = true): boolean {
-    this.fingers = Math.max(0, this.fingers - 1);
+    this.fingers.delete(id);
     const press = this.press;
     this.press = null;
     if (!press || press.id !== id) return false;
@@ -64,8 +69,8 @@ export class DoubleTapDetector {
   }
 
   /** A cancelled pointer is no tap. */
-  cancel(): void {
-    this.fingers = Math.max(0, this.fingers - 1);
+  cancel(id: number): void {
+    this.fingers.delete(id);
     this.press = null;
     this.lastTap = null;
   }

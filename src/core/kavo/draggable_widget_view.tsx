@@ -104,7 +104,7 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
       data-locked={sticker.locked}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
       onPointerDown={(event) => {
-        taps.down(event.pointerId, { x: event.clientX, y: event.clientY }, event.timeStamp);
+        taps.down(event.pointerId, { x: event.clientX, y: event.clientY }, event.timeStamp, event.isPrimary);
         binding.handlePointerDown(event.nativeEvent);
       }}
       onPointerUp={(event) => {
@@ -112,8 +112,8 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
         const onControl = event.target instanceof Element && event.target.closest('[data-kavo-control]') !== null;
         if (taps.up(event.pointerId, { x: event.clientX, y: event.clientY }, event.timeStamp, !onControl)) sticker.onDoubleTap(sticker.key);
       }}
-      onPointerCancel={() => {
-        taps.cancel();
+      onPointerCancel={(event) => {
+        taps.cancel(event.pointerId);
       }}
     >
       <div data-kavo-part="catcher" style={{ position: 'absolute', inset: 0, pointerEvents: sticker.gestureActive ? 'auto' : 'none' }} />
