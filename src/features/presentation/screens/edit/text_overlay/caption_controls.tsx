@@ -128,8 +128,9 @@ export function CaptionPalette({ color, picking, tr, onColor, onPicker }: {
   const ring = (on: boolean) => (on ? '0 0 0 2px #000, 0 0 0 4px #fff' : 'none');
   return (
     <div>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', overflowX: 'auto', padding: '6px 14px', scrollbarWidth: 'none' }}>
-        <div role="radiogroup" aria-label={tr('textColor')} style={{ display: 'flex', gap: 10 }}>
+      {/* Ten discs of 28 with gaps of 8 fit a phone 390 wide; on a narrower one the row scrolls. */}
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center', overflowX: 'auto', padding: '6px 12px', scrollbarWidth: 'none' }}>
+        <div role="radiogroup" aria-label={tr('textColor')} style={{ display: 'flex', gap: 8 }}>
           {captionPalette.map((swatch) => (
             <ButtonBase
               key={swatch.key}
@@ -139,7 +140,7 @@ export function CaptionPalette({ color, picking, tr, onColor, onPicker }: {
               onClick={() => {
                 onColor(swatch.color);
               }}
-              sx={{ flex: 'none', width: 32, height: 32, borderRadius: '50%', bgcolor: argbToCss(swatch.color), border: '1px solid rgba(255, 255, 255, 0.6)', boxShadow: ring(swatch.color === color) }}
+              sx={{ flex: 'none', width: 28, height: 28, borderRadius: '50%', bgcolor: argbToCss(swatch.color), border: '1px solid rgba(255, 255, 255, 0.6)', boxShadow: ring(swatch.color === color) }}
             />
           ))}
         </div>
@@ -150,8 +151,8 @@ export function CaptionPalette({ color, picking, tr, onColor, onPicker }: {
           onClick={onPicker}
           sx={{
             flex: 'none',
-            width: 32,
-            height: 32,
+            width: 28,
+            height: 28,
             borderRadius: '50%',
             background: custom ? argbToCss(color) : 'conic-gradient(red, yellow, lime, aqua, blue, magenta, red)',
             border: '1px solid rgba(255, 255, 255, 0.6)',
