@@ -14,7 +14,8 @@ import { _EditScreenState, type EditScreenArgs } from '../../src/features/presen
 import type { EditorTool } from '../../src/features/presentation/screens/edit/tools/editor_tool';
 import { editorTools } from '../../src/features/presentation/screens/edit/tools/editor_tools';
 import { saveTool } from '../../src/features/presentation/screens/edit/tools/save_tool';
-import type { StickerContent } from '../../src/core/kavo/sticker_content';
+import { textContent, type StickerContent } from '../../src/core/kavo/sticker_content';
+import { captionStyle, choiceOf, newCaption } from '../../src/features/presentation/screens/edit/text_overlay/caption_choice';
 
 
 /** Records which source each load used instead of fetching. */
@@ -538,5 +539,87 @@ describe('after the page is gone', () => {
     await vi.runAllTimersAsync();
     expect(rebuilds).toBe(0);
     expect(state.isConnected).toBe(false);
+  });
+});
+
+describe('the text tool’s completion', () => {
+  const style = captionStyle({ ...newCaption, fontFamily: 'Oswald', color: 0xffffeb3b, background: true, outline: true });
+
+  it.each([
+    ['an empty text', ''],
+    ['only spaces and line breaks', '  \n \n'],
+  ])('closes the overlay and adds nothing for %s', async (_name, text) => {
+    const { state } = loadedEditor();
+    state.openTextEditor();
+    await state._textDone(style, 'center', text);
+    expect(state.isTextEditing).toBe(false);
+    expect(state.stickerController.stickers).toHaveLength(0);
+  });
+
+  it('adds one selected text sticker with exactly the style and alignment it was given', async () => {
+    const { state, provider } = loadedEditor();
+    state.openTextEditor();
+    await state._textDone(style, 'right', 'TOP TEXT\nBOTTOM TEXT');
+    expect(state.isTextEditing).toBe(false);
+    const [sticker] = state.stickerController.stickers;
+    expect(sticker?.borderShown).toBe(true);
+    expect(sticker?.content).toEqual({ kind: 'text', text: 'TOP TEXT\nBOTTOM TEXT', ...style, align: 'right' });
+    // Nothing goes into the history: the caption becomes part of the picture only at a flattening.
+    expect(provider.history).toHaveLength(0);
+  });
+
+  it('opens a caption again by a double tap, and changes it in place; emptied, it is removed', async () => {
+    const { state } = loadedEditor();
+    await state.stickerController.addWidget(emoji('🐱'));
+    await state.stickerController.addWidget(textContent('OLD', style));
+    const [cat, caption] = state.stickerController.stickers;
+    if (!cat || !caption) throw new Error('Two stickers expected');
+    caption._flip();
+    caption.gesture.onScaleStart({ focalPoint: { x: 0, y: 0 } });
+    caption.gesture.onScaleUpdate({ focalPoint: { x: 30, y: -20 }, localFocalPoint: { x: 30, y: -20 }, scale: 1, rotation: 0 });
+    caption.gesture.onScaleEnd();
+    const matrix = caption.transform.value;
+
+    caption.onDoubleTap(caption.key);
+    expect(state.isTextEditing).toBe(true);
+    expect(state.textEditorStart).toBe(caption.content);
+    const next = captionStyle({ ...choiceOf(style), background: false });
+    await state._textDone(next, 'left', 'NEW');
+    expect(state.isTextEditing).toBe(false);
+    expect(state.editingSticker).toBeNull();
+    expect(state.stickerController.stickers).toEqual([cat, caption]);
+    expect(caption.content).toEqual({ kind: 'text', text: 'NEW', ...next, align: 'left' });
+    expect([caption.transform.value, caption.flipped]).toEqual([matrix, true]);
+
+    caption.onDoubleTap(caption.key);
+    await state._textDone(next, 'left', '');
+    expect(state.stickerController.stickers).toEqual([cat]);
+  });
+
+  it('ignores a double tap on a locked caption, a picture or an emoji, and a second one while the overlay is open', async () => {
+    const { state } = loadedEditor();
+    await state.stickerController.addWidget(emoji('🐱'));
+    await state.stickerController.addWidget({ kind: 'picture', bytes: png, width: 80, height: 75 });
+    await state.stickerController.addWidget(textContent('LOCKED', style));
+    await state.stickerController.addWidget(textContent('FREE', style));
+    const [cat, picture, locked, free] = state.stickerController.stickers;
+    if (!cat || !picture || !locked || !free) throw new Error('Four stickers expected');
+    locked._lock();
+    for (const sticker of [cat, picture, locked]) sticker.onDoubleTap(sticker.key);
+    expect(state.isTextEditing).toBe(false);
+    state.openTextEditor();
+    free.onDoubleTap(free.key);
+    expect(state.editingSticker).toBeNull();
+  });
+
+  it('back over a caption opened again closes the overlay and changes nothing', async () => {
+    const { state, closes } = loadedEditor();
+    await state.stickerController.addWidget(textContent('KEPT', style));
+    const [caption] = state.stickerController.stickers;
+    if (!caption) throw new Error('A sticker expected');
+    const before = caption.content;
+    caption.onDoubleTap(caption.key);
+    expect(state.onBack()).toBe(true);
+    expect([state.isTextEditing, state.editingSticker, caption.content, closes()]).toEqual([false, null, before, 0]);
   });
 });

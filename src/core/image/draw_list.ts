@@ -30,6 +30,8 @@ export interface TextOp {
   readonly font: string;
   readonly color: string;
   readonly background: { readonly width: number; readonly height: number; readonly radius: number; readonly color: string } | null;
+  /** A stroke drawn under the letters' fill. */
+  readonly outline: { readonly width: number; readonly color: string } | null;
   readonly lines: readonly { readonly text: string; readonly x: number; readonly baseline: number }[];
 }
 
@@ -106,5 +108,13 @@ function drawText(ctx: OffscreenCanvasRenderingContext2D, op: TextOp): void {
   ctx.fillStyle = op.color;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
+  if (op.outline) {
+    // Mitred corners, as the DOM strokes text.
+    ctx.strokeStyle = op.outline.color;
+    ctx.lineWidth = op.outline.width;
+    ctx.lineJoin = 'miter';
+    ctx.miterLimit = 4;
+    for (const line of op.lines) ctx.strokeText(line.text, line.x, line.baseline);
+  }
   for (const line of op.lines) ctx.fillText(line.text, line.x, line.baseline);
 }

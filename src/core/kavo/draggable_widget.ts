@@ -15,6 +15,8 @@ export interface DraggableWidgetOptions {
   key: StickerKey;
   onSelect: (key: StickerKey) => void;
   onDelete: (key: StickerKey) => void;
+  /** Two quick taps on the sticker. */
+  onDoubleTap?: (key: StickerKey) => void;
 }
 
 /**
@@ -27,10 +29,13 @@ export class DraggableWidget {
   static readonly maxScale = 4.0;
 
   readonly key: StickerKey;
-  readonly content: StickerContent;
+  /** Replaced only through `replaceContent`, which redraws the sticker. */
+  private current: StickerContent;
+  private contentVersion = 0;
   readonly borderColor: number;
   readonly onSelect: (key: StickerKey) => void;
   readonly onDelete: (key: StickerKey) => void;
+  readonly onDoubleTap: (key: StickerKey) => void;
 
   showDone = true;
   showDelete = true;
@@ -54,10 +59,11 @@ export class DraggableWidget {
 
   constructor(options: DraggableWidgetOptions) {
     this.key = options.key;
-    this.content = options.content;
+    this.current = options.content;
     this.borderColor = options.borderColor;
     this.onSelect = options.onSelect;
     this.onDelete = options.onDelete;
+    this.onDoubleTap = options.onDoubleTap ?? (() => {});
     // Every rebuild hands the recogniser the current flags; most rebuilds change none of them.
     this.gesture.configure(this.detector());
     this.refresh.addListener(() => {
@@ -92,6 +98,17 @@ export class DraggableWidget {
         this.transform.value = matrix;
       },
     };
+  }
+
+  get content(): StickerContent {
+    return this.current;
+  }
+
+  /** Shows other content in the same place: transform, scale, flip and flags stay. */
+  replaceContent(content: StickerContent): void {
+    this.current = content;
+    this.contentVersion += 1;
+    this.invalidate();
   }
 
   invalidate(): void {
@@ -157,6 +174,7 @@ export class DraggableWidget {
       c.flip,
       c.resize,
       this.borderColor,
+      this.contentVersion,
     ].join('|');
   }
 }

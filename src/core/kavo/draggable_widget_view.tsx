@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '../../config/theme';
+import { DoubleTapDetector } from './double_tap';
 import { DraggableWidget } from './draggable_widget';
 import { FramePlacer } from './frame_placer';
 import { toCssMatrix, toCssMatrix3d } from './matrix4';
@@ -45,6 +46,7 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
     },
     [binding],
   );
+  const [taps] = useState(() => new DoubleTapDetector());
 
   const { natural, text } = useContentLayout(sticker.content);
   const [, contentChanged] = useReducer((n: number) => n + 1, 0);
@@ -102,7 +104,16 @@ export const DraggableWidgetView = memo(function DraggableWidgetView({ sticker, 
       data-locked={sticker.locked}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
       onPointerDown={(event) => {
+        taps.down(event.pointerId, { x: event.clientX, y: event.clientY }, event.timeStamp, event.isPrimary);
         binding.handlePointerDown(event.nativeEvent);
+      }}
+      onPointerUp={(event) => {
+        // A control's own taps are its own, never half of a double tap.
+        const onControl = event.target instanceof Element && event.target.closest('[data-kavo-control]') !== null;
+        if (taps.up(event.pointerId, { x: event.clientX, y: event.clientY }, event.timeStamp, !onControl)) sticker.onDoubleTap(sticker.key);
+      }}
+      onPointerCancel={(event) => {
+        taps.cancel(event.pointerId);
       }}
     >
       <div data-kavo-part="catcher" style={{ position: 'absolute', inset: 0, pointerEvents: sticker.gestureActive ? 'auto' : 'none' }} />

@@ -137,6 +137,7 @@ export function sceneDrawing(scene: StickerScene, pixelRatio: number, measurer: 
           text.backgroundColor >>> 24 === 0
             ? null
             : { width: text.width, height: text.height, radius: text.radius, color: argbToCss(text.backgroundColor) },
+        outline: text.outlineWidth > 0 ? { width: text.outlineWidth, color: argbToCss(text.outlineColor) } : null,
         lines: text.lines.map((line) => ({ text: line.text, x: line.x, baseline: line.baseline })),
       });
     }

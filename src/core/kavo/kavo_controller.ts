@@ -32,6 +32,8 @@ export class KavoController extends ChangeNotifier {
   stickers: readonly DraggableWidget[] = [];
   /** Applies to stickers added afterwards. */
   borderColor = 0xff2196f3;
+  /** Told of two quick taps on a sticker; the owner decides what they mean. */
+  onStickerDoubleTap: ((sticker: DraggableWidget) => void) | null = null;
 
   private readonly now: () => number;
   private readonly random: () => number;
@@ -70,6 +72,10 @@ export class KavoController extends ChangeNotifier {
       onDelete: (k) => {
         this._delete(k);
       },
+      onDoubleTap: (k) => {
+        const tapped = this.stickers.find((s) => s.key === k);
+        if (tapped) this.onStickerDoubleTap?.(tapped);
+      },
     });
     this.stickers = [...this.stickers, sticker];
     this.select(key);
@@ -96,6 +102,18 @@ export class KavoController extends ChangeNotifier {
       sticker.invalidate();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Gives the sticker with this key other content where it lies: its place,
+   * scale, turn, flip and selection stay. False when no sticker has the key.
+   */
+  replaceContent(key: StickerKey, content: StickerContent): boolean {
+    const sticker = this.stickers.find((s) => s.key === key);
+    if (!sticker) return false;
+    sticker.replaceContent(content);
+    this.notifyListeners();
+    return true;
   }
 
   /** Removes the sticker with this key; the others keep their order and state. */

@@ -39,6 +39,10 @@ export interface TextStyle {
   readonly padding: number;
   /** Corner radius of the background, in logical pixels. */
   readonly radius: number;
+  /** 0xAARRGGBB of the stroke around each letter; fully transparent for none. */
+  readonly outlineColor: number;
+  /** Width of that stroke, centred on the letters' edges, so half of it shows outside them. */
+  readonly outlineWidth: number;
 }
 
 export interface TextContent extends TextStyle {
@@ -78,17 +82,24 @@ export const defaultTextStyle: TextStyle = {
   lineHeight: 1.2,
   padding: 0,
   radius: 0,
+  outlineColor: 0x00000000,
+  outlineWidth: 0,
 };
+
+export function hasOutline(style: Pick<TextStyle, 'outlineColor' | 'outlineWidth'>): boolean {
+  return style.outlineColor >>> 24 !== 0 && style.outlineWidth > 0;
+}
 
 export function textContent(text: string, style: Partial<TextStyle> = {}): TextContent {
   const merged = { ...defaultTextStyle, ...style };
-  // A background without room around the letters looks cut off.
+  // A background without room around the letters looks cut off; so does a stroke at the box's edge.
   const hasBackground = (merged.backgroundColor >>> 24) !== 0;
+  const outlinePad = hasOutline(merged) ? Math.ceil(merged.outlineWidth / 2) : 0;
   return {
     kind: 'text',
     text,
     ...merged,
-    padding: style.padding ?? (hasBackground ? Math.round(merged.fontSize * 0.3) : 0),
+    padding: style.padding ?? (hasBackground ? Math.max(Math.round(merged.fontSize * 0.3), outlinePad) : outlinePad),
     radius: style.radius ?? (hasBackground ? Math.round(merged.fontSize * 0.25) : 0),
   };
 }
@@ -120,15 +131,23 @@ export interface TextLayout extends Size {
   readonly color: number;
   readonly backgroundColor: number;
   readonly radius: number;
+  /** Fully transparent, or width 0, for no stroke. */
+  readonly outlineColor: number;
+  readonly outlineWidth: number;
   readonly lines: readonly TextLine[];
 }
 
-function quoteFamily(family: string): string {
+export function quoteFamily(family: string): string {
   // A list of families or a generic name is already valid CSS.
   if (family.includes(',') || family.includes('"') || /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(family)) {
     return family;
   }
   return `"${family}"`;
+}
+
+/** The CSS font shorthand of a style, also valid for Canvas 2D. */
+export function cssFont(style: Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight'>): string {
+  return `${style.fontWeight} ${style.fontSize}px ${quoteFamily(style.fontFamily)}`;
 }
 
 /** Emoji and text alike: one or more unwrapped lines in a padded box. */
@@ -138,7 +157,7 @@ export function layoutText(content: EmojiContent | TextContent, measurer: TextMe
       ? { ...defaultTextStyle, fontFamily: emojiFontFamily, fontSize: content.fontSize, color: 0xff000000 }
       : content;
   const fontFamily = quoteFamily(style.fontFamily);
-  const font = `${style.fontWeight} ${style.fontSize}px ${fontFamily}`;
+  const font = cssFont(style);
   const lineHeight = style.fontSize * style.lineHeight;
   const texts = content.text.split('\n');
   const measured = texts.map((text) => ({ text, ...measurer.measure(font, text) }));
@@ -164,6 +183,8 @@ export function layoutText(content: EmojiContent | TextContent, measurer: TextMe
     color: style.color,
     backgroundColor: style.backgroundColor,
     radius: style.radius,
+    outlineColor: hasOutline(style) ? style.outlineColor : 0x00000000,
+    outlineWidth: hasOutline(style) ? style.outlineWidth : 0,
     lines,
   };
 }

@@ -33,6 +33,10 @@ export const StickerContentView = memo(function StickerContentView({ content, te
         fontSize: text.fontSize,
         fontWeight: text.fontWeight,
         whiteSpace: 'pre',
+        // Stroke under the fill, as the export strokes before it fills: half the width shows outside the letters.
+        ...(text.outlineWidth > 0
+          ? { WebkitTextStroke: `${text.outlineWidth}px ${argbToCss(text.outlineColor)}`, paintOrder: 'stroke fill' }
+          : {}),
       }}
     >
       {text.lines.map((line, i) => (

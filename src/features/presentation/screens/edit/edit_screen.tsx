@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
+import { unawaited } from '../../../../core/errors/uncaught';
 import { snackBars } from '../../../../core/feedback/snack_bars';
 import { useLocalization, useTr } from '../../../../core/i18n/localization_root';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
+import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { useCurrentPage, useNavigation } from '../../../../core/navigation/navigation';
 import { usePageBack } from '../../../../core/navigation/use_page_back';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
@@ -15,6 +17,15 @@ import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
 import { bottomNavigationBar } from './edit_tool_bar';
 import { EditorPicture } from './editor_picture';
 import { TextEditingLayer } from './text_editing_layer';
+
+// Until its code arrives the layer shows only its close control.
+const TextOverlay = lazyPage('textOverlay', () => import('./text_overlay/text_overlay').then((module) => module.TextOverlay), {
+  fallback: <span data-text-overlay-pending="" />,
+});
+
+function focusTextTool(): void {
+  document.querySelector<HTMLElement>('[data-edit-tools] [data-tool="text"]')?.focus();
+}
 
 /** The page on which a template becomes a meme. */
 export default function EditScreen(args: EditScreenArgs) {
@@ -36,6 +47,9 @@ export default function EditScreen(args: EditScreenArgs) {
       translate: (key) => localization.t(key),
       showSnackBar: (text) => {
         snackBars.show(text);
+      },
+      preloadTextEditor: () => {
+        unawaited(TextOverlay.preload(), 'text overlay chunk');
       },
     });
   });
@@ -84,12 +98,15 @@ export default function EditScreen(args: EditScreenArgs) {
       {bottomNavigationBar({ tr }, state)}
       {state.isTextEditing && (
         <TextEditingLayer
-          label={tr('textLayer')}
+          label={tr(state.editingSticker ? 'editText' : 'textLayer')}
           closeLabel={tr('close')}
           onClose={() => {
             state.closeTextEditor();
           }}
-        />
+          returnFocus={focusTextTool}
+        >
+          <TextOverlay initial={state.textEditorStart} onDone={state.onTextDone} />
+        </TextEditingLayer>
       )}
       <DiscardDialog
         open={state.isAskingToDiscard}

@@ -1,6 +1,9 @@
 import { unawaited } from '../../../../core/errors/uncaught';
 import { BoundaryKey } from '../../../../core/kavo/boundary_key';
+import type { DraggableWidget } from '../../../../core/kavo/draggable_widget';
 import { KavoController } from '../../../../core/kavo/kavo_controller';
+import { textContent, type TextAlign, type TextContent, type TextStyle } from '../../../../core/kavo/sticker_content';
+import { textFontReady } from '../../../../core/kavo/text_font_ready';
 import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
 import { defaultAdRequest, type AdSize, type AdsPort, type BannerAd, type InterstitialAd } from '../../../../core/platform/ads/ads_port';
 import { isOffline, type ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
@@ -37,6 +40,8 @@ export interface EditScreenServices {
   translate: (key: string) => string;
   /** A snack bar over the pages; it stays when the editor closes. */
   showSnackBar: (text: string) => void;
+  /** Starts fetching the text overlay's code. */
+  preloadTextEditor?: () => void;
 }
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
@@ -53,6 +58,8 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   isInterstitialReady = false;
   pickedImage: File | null = null;
   isTextEditing = false;
+  /** The caption the text overlay edits again; null while it writes a new one. */
+  editingSticker: DraggableWidget | null = null;
   /** The "Discard this meme?" dialog is shown. */
   isAskingToDiscard = false;
 
@@ -73,6 +80,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     // Before the first frame, so the previous visit's picture never shows.
     services.provider.reset();
     this.stickerController.borderColor = editorBorderColor;
+    this.stickerController.onStickerDoubleTap = (sticker) => {
+      this.editCaption(sticker);
+    };
   }
 
   get provider(): EditProvider {
@@ -163,6 +173,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
    */
   runTool(tool: EditorTool, context: ToolBarContext): void {
     unawaited(async () => {
+      tool.prepare?.(this);
       if (tool.flattensFirst) await this.flatten();
       if (!this.open) return;
       await tool.run(this, context);
@@ -215,14 +226,63 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     this.services.showSnackBar(this.services.translate(key));
   }
 
+  preloadTextEditor(): void {
+    this.services.preloadTextEditor?.();
+  }
+
   openTextEditor(): void {
+    if (!this.open) return;
+    this.editingSticker = null;
     this.isTextEditing = true;
     this.notifyListeners();
   }
 
+  /** A double tap on a caption: the overlay opens with it. Locked stickers, pictures and emoji stay as they are. */
+  editCaption(sticker: DraggableWidget): void {
+    if (this.isTextEditing || sticker.locked || sticker.content.kind !== 'text') return;
+    this.editingSticker = sticker;
+    this.isTextEditing = true;
+    this.notifyListeners();
+  }
+
+  /** What the overlay starts from: the caption edited again, or nothing for a new one. */
+  get textEditorStart(): TextContent | null {
+    const content = this.editingSticker?.content;
+    return content?.kind === 'text' ? content : null;
+  }
+
   closeTextEditor(): void {
     this.isTextEditing = false;
+    this.editingSticker = null;
     this.notifyListeners();
+  }
+
+  /** The overlay's "Done": it closes, then the caption is added, or the one edited again changes in place. */
+  readonly onTextDone = (style: TextStyle, align: TextAlign, text: string): void => {
+    unawaited(this._textDone(style, align, text), 'text done');
+  };
+
+  async _textDone(style: TextStyle, align: TextAlign, text: string): Promise<void> {
+    const editing = this.editingSticker;
+    this.closeTextEditor();
+    // Only spaces and line breaks would be an invisible sticker.
+    const empty = text.trim() === '';
+    if (editing) {
+      if (empty) {
+        this.stickerController._delete(editing.key);
+        return;
+      }
+      const content = textContent(text, { ...style, align });
+      await textFontReady(content);
+      this.stickerController.replaceContent(editing.key, content);
+      return;
+    }
+    if (empty) return;
+    const content = textContent(text, { ...style, align });
+    // Never laid out in a fallback face first.
+    await textFontReady(content);
+    if (!this.open) return;
+    await this.stickerController.addWidget(content);
   }
 
   // The sheets arrive with their own tools; until then they open nothing.

@@ -9,6 +9,8 @@ export interface ToolBarContext {
 /** What a tool may ask of the editor it belongs to. */
 export interface ToolHost {
   openTextEditor(): void;
+  /** Starts fetching the text overlay's code, so it can arrive during the flattening. */
+  preloadTextEditor(): void;
   _showEmojiBottomSheet(context: ToolBarContext): void;
   _showStickerBottomSheet(context: ToolBarContext): void;
   _showLayoutBottomSheet(context: ToolBarContext): void;
@@ -27,5 +29,7 @@ export interface EditorTool {
   readonly icon: ComponentType<SvgIconProps>;
   /** Whether the canvas is first recorded as a picture, stickers and all, so the tool works on what is shown. */
   readonly flattensFirst: boolean;
+  /** At the tap, before any flattening: a start on what the tool will open. */
+  prepare?(editor: ToolHost): void;
   run(editor: ToolHost, context: ToolBarContext): void | Promise<void>;
 }

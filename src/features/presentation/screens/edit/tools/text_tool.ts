@@ -7,6 +7,9 @@ export const textTool: EditorTool = {
   key: 'text',
   icon: TextFields,
   flattensFirst: true,
+  prepare: (editor) => {
+    editor.preloadTextEditor();
+  },
   run: (editor) => {
     // The caption faces are not in the first load; fetch them while the overlay opens.
     unawaited(loadMemeFonts(), 'caption faces');
