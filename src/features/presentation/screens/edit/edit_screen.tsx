@@ -14,6 +14,7 @@ import { EditTopBar } from './edit_top_bar';
 import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
 import { bottomNavigationBar } from './edit_tool_bar';
 import { EditorPicture } from './editor_picture';
+import { EditorSheetHost } from './sheets/editor_sheet_host';
 import { TextEditingLayer } from './text_editing_layer';
 
 /** The page on which a template becomes a meme. */
@@ -82,6 +83,7 @@ export default function EditScreen(args: EditScreenArgs) {
         </Box>
       </Box>
       {bottomNavigationBar({ tr }, state)}
+      <EditorSheetHost sheets={state.sheets} tr={tr} />
       {state.isTextEditing && (
         <TextEditingLayer
           label={tr('textLayer')}

@@ -10,6 +10,7 @@ import type { ImageCropperPort } from '../../../../core/platform/image_cropper/i
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
 import type { EditProvider } from '../../provider/edit_provider';
 import { layerCropOptions } from './layer_crop_options';
+import { EditorSheets } from './sheets/editor_sheets';
 import type { EditorTool, ToolBarContext, ToolHost } from './tools/editor_tool';
 
 /** How the editor is opened: a picture address, or a gallery file when there is none. */
@@ -47,6 +48,8 @@ export const layerPictureSize = { width: 80, height: 75 } as const;
 /** The state of one open editor: its sticker layer, its ads and its tools. */
 export class _EditScreenState extends ChangeNotifier implements ToolHost {
   readonly stickerController = new KavoController(new BoundaryKey());
+  /** The sticker and emoji sheets, each adding one item to `stickerController` per opening. */
+  readonly sheets = new EditorSheets(this.stickerController);
   isConnected = false;
   banner: BannerAd | null = null;
   interstitial: InterstitialAd | null = null;
@@ -103,6 +106,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     this.banner = null;
     this.pendingBanner?.dispose();
     this.pendingBanner = null;
+    this.sheets.dispose();
     super.dispose();
   }
 
@@ -225,9 +229,17 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     this.notifyListeners();
   }
 
-  // The sheets arrive with their own tools; until then they open nothing.
-  _showEmojiBottomSheet(_context: ToolBarContext): void {}
-  _showStickerBottomSheet(_context: ToolBarContext): void {}
+  /** Resolves once the sheet is on screen, not when it closes. */
+  _showEmojiBottomSheet(_context: ToolBarContext): Promise<void> {
+    return this.sheets.open('emoji');
+  }
+
+  /** Resolves once the sheet is on screen, not when it closes. */
+  _showStickerBottomSheet(_context: ToolBarContext): Promise<void> {
+    return this.sheets.open('sticker');
+  }
+
+  // The layout sheet arrives with its own tool; until then it opens nothing.
   _showLayoutBottomSheet(_context: ToolBarContext): void {}
 
   /** The layer tool: a gallery picture, cut with the cropper, added as a sticker. */

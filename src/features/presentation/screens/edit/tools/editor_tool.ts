@@ -9,8 +9,9 @@ export interface ToolBarContext {
 /** What a tool may ask of the editor it belongs to. */
 export interface ToolHost {
   openTextEditor(): void;
-  _showEmojiBottomSheet(context: ToolBarContext): void;
-  _showStickerBottomSheet(context: ToolBarContext): void;
+  /** Both resolve once the sheet is on screen. */
+  _showEmojiBottomSheet(context: ToolBarContext): Promise<void>;
+  _showStickerBottomSheet(context: ToolBarContext): Promise<void>;
   _showLayoutBottomSheet(context: ToolBarContext): void;
   _pickImageFromGallery(): Promise<void>;
   _showInterstitialAd(): void;

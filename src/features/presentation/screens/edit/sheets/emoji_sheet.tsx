@@ -1,0 +1,32 @@
+import { emojiFontFamily } from '../../../../../core/kavo/sticker_content';
+import { BottomSheet } from './bottom_sheet';
+import { emojiList } from './emoji_list';
+import { SheetCell } from './sheet_cell';
+import { SheetGrid } from './sheet_grid';
+import type { SheetViewProps } from './sheet_view_props';
+
+const cellFontSize = 35;
+
+/** The 968 emoji, repeats and all; a tap adds one to the picture. */
+export default function EmojiSheet({ label, onOpened, onPick, onDismiss }: SheetViewProps) {
+  return (
+    <BottomSheet label={label} name="emoji" onOpened={onOpened} onDismiss={onDismiss}>
+      <SheetGrid
+        count={emojiList.length}
+        data={{ 'data-emoji-grid': '' }}
+        renderCell={(index) => {
+          const emoji = emojiList[index] ?? '';
+          return (
+            <SheetCell
+              onTap={() => {
+                onPick(emoji);
+              }}
+            >
+              <span style={{ fontFamily: emojiFontFamily, fontSize: cellFontSize, lineHeight: 1 }}>{emoji}</span>
+            </SheetCell>
+          );
+        }}
+      />
+    </BottomSheet>
+  );
+}

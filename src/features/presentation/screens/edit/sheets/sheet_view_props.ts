@@ -1,0 +1,10 @@
+/** What the editor hands one opening of a sheet. */
+export interface SheetViewProps {
+  label: string;
+  /** The accessible name of cell `index`, where its content has none of its own. */
+  cellLabel: (index: number) => string;
+  onOpened: () => void;
+  /** The tapped cell's asset path or emoji. */
+  onPick: (value: string) => void;
+  onDismiss: () => void;
+}
