@@ -6,6 +6,7 @@ const harnesses: Record<string, Harness> = {
   store: () => import('./store_harness'),
   stickers: () => import('./stickers_harness'),
   cropper: () => import('./cropper_harness'),
+  sheets: () => import('./sheets_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {

@@ -5,7 +5,8 @@ import { SheetCell } from './sheet_cell';
 import { SheetGrid } from './sheet_grid';
 import type { SheetViewProps } from './sheet_view_props';
 
-const cellFontSize = 35;
+// The font size, 35, is the stylesheet's.
+const emojiStyle = { fontFamily: emojiFontFamily };
 
 /** The 968 emoji, repeats and all; a tap adds one to the picture. */
 export default function EmojiSheet({ label, onOpened, onPick, onDismiss }: SheetViewProps) {
@@ -22,7 +23,9 @@ export default function EmojiSheet({ label, onOpened, onPick, onDismiss }: Sheet
                 onPick(emoji);
               }}
             >
-              <span style={{ fontFamily: emojiFontFamily, fontSize: cellFontSize, lineHeight: 1 }}>{emoji}</span>
+              <span className="sheet-emoji" style={emojiStyle}>
+                {emoji}
+              </span>
             </SheetCell>
           );
         }}

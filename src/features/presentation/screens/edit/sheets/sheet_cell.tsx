@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import './sheets.css';
 
-/** Space around a cell's picture or emoji. */
+/** Space around a cell's picture or emoji; the stylesheet's padding. */
 export const cellMargin = 5;
 
 interface Props {
@@ -13,12 +13,8 @@ interface Props {
 /** One tappable cell of a sheet, its content centred inside the margin. */
 export function SheetCell({ label, onTap, children }: Props) {
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onTap}
-      sx={{ width: '100%', height: '100%', p: `${cellMargin}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <button type="button" className="sheet-cell" aria-label={label} onClick={onTap}>
       {children}
-    </ButtonBase>
+    </button>
   );
 }

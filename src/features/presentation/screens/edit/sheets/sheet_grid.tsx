@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { sheetBoxHeight } from './bottom_sheet';
 
 export const gridColumns = 4;
 /** Rows built beyond the visible ones, so a quick scroll finds them ready. */
-const overscanRows = 2;
+const overscanRows = 1;
 
 interface Props {
   count: number;
@@ -33,6 +33,16 @@ export function SheetGrid({ count, renderCell, data }: Props) {
       observer.disconnect();
     };
   }, []);
+  // The sheet comes up in one frame and its cells in the next: two short tasks rather than one long one.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setFilled(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   const size = width / gridColumns;
   const rows = Math.ceil(count / gridColumns);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -42,7 +52,11 @@ export function SheetGrid({ count, renderCell, data }: Props) {
     overscan: overscanRows,
     initialRect: { width, height: sheetBoxHeight },
   });
+  // Rows keep the size they were laid out with until told otherwise.
+  const laidOutFor = useRef(size);
   useLayoutEffect(() => {
+    if (laidOutFor.current === size) return;
+    laidOutFor.current = size;
     virtualizer.measure();
   }, [virtualizer, size]);
 
@@ -53,7 +67,7 @@ export function SheetGrid({ count, renderCell, data }: Props) {
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       <div role="presentation" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {filled && virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} style={{ position: 'absolute', left: 0, top: row.start, width: '100%', height: size, display: 'flex' }}>
             {Array.from({ length: Math.min(gridColumns, count - row.index * gridColumns) }, (_, column) => {
               const index = row.index * gridColumns + column;
