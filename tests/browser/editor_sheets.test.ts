@@ -9,10 +9,12 @@ const phoneContext = usePhoneContexts(browser);
 
 type Sheet = 'sticker' | 'emoji';
 
-async function editorWithPicture(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext();
+/** `before` runs ahead of the app; with it, no service worker answers in the page's place, so the page sees every fetch. */
+async function editorWithPicture(before?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(before ? { serviceWorkers: 'block' } : {});
   const page = await context.newPage();
   const errors = collectErrors(page);
+  await before?.(page);
   await openApp(page);
   await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
   await shownPicture(page);
@@ -144,5 +146,42 @@ describe('dismissing a sheet', () => {
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tool'))).toBe(sheet);
     expect(ownErrors(errors)).toEqual([]);
+  });
+});
+
+describe('the sheets’ code', () => {
+  it('comes in chunks of its own: the emoji list is in the emoji sheet’s chunk and in no chunk the editor needs first', async () => {
+    const scripts = new Map<string, Promise<string>>();
+    const { page } = await editorWithPicture(async (p) => {
+      p.on('response', (response) => {
+        if (response.url().endsWith('.js')) scripts.set(new URL(response.url()).pathname, response.text());
+      });
+      return Promise.resolve();
+    });
+    await openSheet(page, 'emoji');
+    const holding: string[] = [];
+    // However the minifier writes the list, its first entries stay together.
+    const list = /😀\W{1,3}😃\W{1,3}😄\W{1,3}😁\W{1,3}😆/u;
+    for (const [path, text] of scripts) if (list.test(await text)) holding.push(path);
+    expect(holding).toHaveLength(1);
+    expect(holding[0]).toMatch(/\/assets\/emoji_sheet-[\w-]+\.js$/);
+    expect([...scripts.keys()].some((path) => /\/assets\/sticker_sheet-[\w-]+\.js$/.test(path))).toBe(true);
+  });
+
+  it('is fetched again at each tap while it cannot be fetched, each failure logged and nothing shown', async () => {
+    let reachable = false;
+    const { page, errors } = await editorWithPicture(async (p) => {
+      await p.route('**/assets/emoji_sheet-*.js', (route) => (reachable ? route.continue() : route.abort('connectionfailed')));
+    });
+    await expect.poll(() => errors.some((text) => text.startsWith('Uncaught (emoji sheet)'))).toBe(true);
+    // Still out of reach at the tap: the sheet does not come up, and says so in the log only.
+    await toolButton(page, 'emoji').tap();
+    await expect.poll(() => errors.some((text) => text.startsWith('Uncaught (page emoji sheet)'))).toBe(true);
+    expect(await page.locator('[data-sheet], [data-page-state]').count()).toBe(0);
+    reachable = true;
+    const sheet = await openSheet(page, 'emoji');
+    await sheet.locator('[data-cell="0"] button').tap();
+    await stickers(page).first().waitFor();
+    expect(await stickers(page).count()).toBe(1);
   });
 });

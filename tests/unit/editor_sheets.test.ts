@@ -88,15 +88,20 @@ describe('the editor sheets', () => {
     expect(controller.stickers).toHaveLength(0);
   });
 
-  it('keeps a sheet that is already open when it is asked for again, and swaps it for the other one', () => {
+  it('keeps a sheet that is on screen when asked for again, opens anew one that never came up, and swaps it for the other', async () => {
     const { sheets: s } = sheets();
     void s.open('sticker');
-    const first = s.shown;
-    void s.open('sticker');
-    expect(s.shown).toBe(first);
+    const neverShown = s.shown;
+    const again = s.open('sticker');
+    expect(s.shown?.opening).not.toBe(neverShown?.opening);
+    const onScreen = s.shown;
+    s.opened(onScreen?.opening ?? -1);
+    await again;
+    await s.open('sticker');
+    expect(s.shown).toBe(onScreen);
     void s.open('emoji');
     expect(s.shown?.kind).toBe('emoji');
-    expect(s.shown?.opening).not.toBe(first?.opening);
+    expect(s.shown?.opening).not.toBe(onScreen?.opening);
   });
 
   it('adds nothing when the editor has closed before the picture was read', async () => {

@@ -5,9 +5,11 @@ import { unawaited } from '../../../../../core/errors/uncaught';
 import type { EditorSheets, ShownSheet } from './editor_sheets';
 import type { SheetViewProps } from './sheet_view_props';
 
-// Nothing shows while a sheet's code is on its way; one that cannot be fetched is logged and tried again at the next tap.
-const StickerSheet = lazyPage<SheetViewProps>('sticker sheet', () => import('./sticker_sheet').then((m) => m.default), { fallback: null });
-const EmojiSheet = lazyPage<SheetViewProps>('emoji sheet', () => import('./emoji_sheet').then((m) => m.default), { fallback: null });
+// Nothing shows while a sheet's code is on its way (a page's shade would cover the editor), nor when
+// it cannot be fetched (a page's "close" would close the editor): that is logged, and tried again at the next tap.
+const nothing = <></>;
+const StickerSheet = lazyPage<SheetViewProps>('sticker sheet', () => import('./sticker_sheet').then((m) => m.default), { fallback: nothing });
+const EmojiSheet = lazyPage<SheetViewProps>('emoji sheet', () => import('./emoji_sheet').then((m) => m.default), { fallback: nothing });
 
 interface Props {
   sheets: EditorSheets;

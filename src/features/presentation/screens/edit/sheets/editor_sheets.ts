@@ -45,11 +45,12 @@ export class EditorSheets extends ChangeNotifier {
 
   /**
    * Opens the sheet; resolves once it is on screen (or gone again before
-   * that). A sheet already open stays as it is.
+   * that). A sheet already on screen stays as it is; one that never came up
+   * (its code could not be fetched) is opened anew, so its code is asked for again.
    */
   open(kind: SheetKind): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
-    if (this.shown?.kind === kind) return this.whenOpened?.promise ?? Promise.resolve();
+    if (this.shown?.kind === kind && !this.whenOpened) return Promise.resolve();
     this.settleOpening();
     const opening = ++this.openings;
     this.shown = { kind, opening };
