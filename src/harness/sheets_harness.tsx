@@ -32,9 +32,9 @@ function SheetsHarness() {
           {kind}
         </button>
       ))}
-      {open === 'emoji' && <EmojiSheet label="Emoji" cellLabel={cellLabel} onOpened={noop} onPick={close} onDismiss={close} />}
+      {open === 'emoji' && <EmojiSheet open onClosed={noop} label="Emoji" cellLabel={cellLabel} onOpened={noop} onPick={close} onDismiss={close} />}
       {open === 'empty' && (
-        <BottomSheet label="Empty" name="empty" onOpened={noop} onDismiss={close}>
+        <BottomSheet open label="Empty" name="empty" onOpened={noop} onDismiss={close}>
           <div data-cell="0" style={{ height: '100%' }} />
         </BottomSheet>
       )}

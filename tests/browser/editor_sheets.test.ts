@@ -136,9 +136,10 @@ describe('dismissing a sheet', () => {
   ];
   const cases = (['sticker', 'emoji'] as const).flatMap((sheet) => ways.map(([way, act]) => [sheet, way, act] as const));
 
-  it.each(cases)('the %s sheet, by %s, adds nothing, keeps the editor and gives the focus back to its tool', async (sheet, _way, dismiss) => {
+  it.each(cases)('the %s sheet takes the focus; dismissed by %s it adds nothing, keeps the editor and gives the focus back to its tool', async (sheet, _way, dismiss) => {
     const { page, errors } = await editorWithPicture();
     const dialog = await openSheet(page, sheet);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-sheet]')?.getAttribute('data-sheet'))).toBe(sheet);
     await dismiss(page);
     await dialog.waitFor({ state: 'detached' });
     expect(await stickers(page).count()).toBe(0);

@@ -6,6 +6,9 @@ import { useCloseOnBack } from '../../../../../core/navigation/use_close_on_back
 export const sheetBoxHeight = 500;
 
 export interface BottomSheetProps {
+  /** False while it slides away; `onClosed` follows once it has. */
+  open: boolean;
+  onClosed?: () => void;
   /** The sheet's accessible name. */
   label: string;
   /** Its `data-sheet`, for tests and benchmarks. */
@@ -20,23 +23,24 @@ export interface BottomSheetProps {
 const neverOpensBySwipe = () => undefined;
 
 /**
- * A modal sheet over the editor, open for as long as it is mounted. It takes
- * the focus and gives it back on closing; back closes it alone, never the page.
+ * A modal sheet over the editor. It takes the focus and gives it back on
+ * closing; back closes it alone, never the page.
  */
-export function BottomSheet({ label, name, onOpened, onDismiss, children }: BottomSheetProps) {
-  useCloseOnBack(true, onDismiss);
+export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, children }: BottomSheetProps) {
+  useCloseOnBack(open, onDismiss);
   useEffect(() => {
-    onOpened();
-  }, [onOpened]);
+    if (open) onOpened();
+  }, [open, onOpened]);
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open
+      open={open}
       onClose={onDismiss}
       onOpen={neverOpensBySwipe}
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
+        transition: { onExited: onClosed },
         paper: {
           role: 'dialog',
           'aria-modal': true,

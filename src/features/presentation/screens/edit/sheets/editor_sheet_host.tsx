@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { lazyPage } from '../../../../../core/navigation/lazy_page';
 import { useListenable } from '../../../../../core/notifier/use_listenable';
 import { unawaited } from '../../../../../core/errors/uncaught';
@@ -16,7 +16,10 @@ interface Props {
   tr: (key: string) => string;
 }
 
-/** The sheet the editor has open, if any; a new opening is a new sheet. */
+/**
+ * The sheet the editor has open, if any; a new opening is a new sheet. A
+ * closed sheet stays until it has slid away.
+ */
 export function EditorSheetHost({ sheets, tr }: Props) {
   useListenable(sheets);
   // Fetched while the editor is idle, so that a tap opens its sheet at once.
@@ -25,11 +28,16 @@ export function EditorSheetHost({ sheets, tr }: Props) {
     unawaited(EmojiSheet.preload(), 'emoji sheet');
   }, []);
   const shown = sheets.shown;
-  if (!shown) return null;
-  return <OpenSheet key={shown.opening} sheets={sheets} shown={shown} tr={tr} />;
+  const [mounted, setMounted] = useState<ShownSheet | null>(shown);
+  if (shown && shown !== mounted) setMounted(shown);
+  const onClosed = useCallback(() => {
+    setMounted((current) => (current === sheets.shown ? current : null));
+  }, [sheets]);
+  if (!mounted) return null;
+  return <OpenSheet key={mounted.opening} sheets={sheets} shown={mounted} open={shown === mounted} onClosed={onClosed} tr={tr} />;
 }
 
-function OpenSheet({ sheets, shown, tr }: Props & { shown: ShownSheet }) {
+function OpenSheet({ sheets, shown, open, onClosed, tr }: Props & { shown: ShownSheet; open: boolean; onClosed: () => void }) {
   const { opening, kind } = shown;
   const onOpened = useCallback(() => {
     sheets.opened(opening);
@@ -38,13 +46,12 @@ function OpenSheet({ sheets, shown, tr }: Props & { shown: ShownSheet }) {
     sheets.dismiss(opening);
   }, [sheets, opening]);
   const cellLabel = useCallback((index: number) => `${tr('sticker')} ${index + 1}`, [tr]);
+  const common = { open, onClosed, cellLabel, onOpened, onDismiss };
   if (kind === 'sticker') {
     return (
       <StickerSheet
+        {...common}
         label={tr('stickerSheet')}
-        cellLabel={cellLabel}
-        onOpened={onOpened}
-        onDismiss={onDismiss}
         onPick={(path) => {
           sheets.pickSticker(opening, path);
         }}
@@ -53,10 +60,8 @@ function OpenSheet({ sheets, shown, tr }: Props & { shown: ShownSheet }) {
   }
   return (
     <EmojiSheet
+      {...common}
       label={tr('emojiSheet')}
-      cellLabel={cellLabel}
-      onOpened={onOpened}
-      onDismiss={onDismiss}
       onPick={(emoji) => {
         sheets.pickEmoji(opening, emoji);
       }}

@@ -9,9 +9,9 @@ import type { SheetViewProps } from './sheet_view_props';
 const emojiStyle = { fontFamily: emojiFontFamily };
 
 /** The 968 emoji, repeats and all; a tap adds one to the picture. */
-export default function EmojiSheet({ label, onOpened, onPick, onDismiss }: SheetViewProps) {
+export default function EmojiSheet({ open, onClosed, label, onOpened, onPick, onDismiss }: SheetViewProps) {
   return (
-    <BottomSheet label={label} name="emoji" onOpened={onOpened} onDismiss={onDismiss}>
+    <BottomSheet open={open} onClosed={onClosed} label={label} name="emoji" onOpened={onOpened} onDismiss={onDismiss}>
       <SheetGrid
         count={emojiList.length}
         data={{ 'data-emoji-grid': '' }}

@@ -7,9 +7,9 @@ import type { SheetViewProps } from './sheet_view_props';
 import { st } from './sticker_assets';
 
 /** The 104 sticker pictures; a tap adds one to the picture. */
-export default function StickerSheet({ label, cellLabel, onOpened, onPick, onDismiss }: SheetViewProps) {
+export default function StickerSheet({ open, onClosed, label, cellLabel, onOpened, onPick, onDismiss }: SheetViewProps) {
   return (
-    <BottomSheet label={label} name="sticker" onOpened={onOpened} onDismiss={onDismiss}>
+    <BottomSheet open={open} onClosed={onClosed} label={label} name="sticker" onOpened={onOpened} onDismiss={onDismiss}>
       <SheetGrid
         count={st().length}
         data={{ 'data-sticker-grid': '' }}
