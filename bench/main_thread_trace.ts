@@ -18,6 +18,8 @@ export interface MainThreadWork {
   totalMs: number;
   /** The thread's CPU time in those tasks: time spent waiting for a core of a busy machine is left out. */
   cpuMs: number;
+  /** The longest top-level task. */
+  longestTaskMs: number;
   /** Busy time of each main-thread frame: from one BeginMainThreadFrame to the next. */
   frameMs: number[];
   /** Self time by event name (RunTask holds what none of its children names). */
@@ -130,5 +132,6 @@ export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
       }
     }
   }
-  return { totalMs, cpuMs, frameMs, byEvent, intervalMs };
+  const longestTaskMs = tasks.reduce((longest, t) => Math.max(longest, t.end - t.start), 0) / 1000;
+  return { totalMs, cpuMs, longestTaskMs, frameMs, byEvent, intervalMs };
 }

@@ -7,6 +7,7 @@ const harnesses: Record<string, Harness> = {
   stickers: () => import('./stickers_harness'),
   cropper: () => import('./cropper_harness'),
   fonts: () => import('./fonts_harness'),
+  sheets: () => import('./sheets_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {

@@ -16,6 +16,7 @@ import { EditTopBar } from './edit_top_bar';
 import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
 import { bottomNavigationBar } from './edit_tool_bar';
 import { EditorPicture } from './editor_picture';
+import { EditorSheetHost } from './sheets/editor_sheet_host';
 import { TextEditingLayer } from './text_editing_layer';
 
 // Until its code arrives the layer shows only its close control.
@@ -96,6 +97,7 @@ export default function EditScreen(args: EditScreenArgs) {
         </Box>
       </Box>
       {bottomNavigationBar({ tr }, state)}
+      <EditorSheetHost sheets={state.sheets} tr={tr} />
       {state.isTextEditing && (
         <TextEditingLayer
           label={tr(state.editingSticker ? 'editText' : 'textLayer')}

@@ -12,7 +12,10 @@ import type { GallerySaverPort } from '../../../../core/platform/gallery_saver/g
 import type { ImageCropperPort } from '../../../../core/platform/image_cropper/image_cropper_port';
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
 import type { EditProvider } from '../../provider/edit_provider';
+import { loadMemeFont } from '../../../../fonts/meme_fonts_loader';
+import { memeFontFamilies } from '../../../../fonts/meme_fonts';
 import { layerCropOptions } from './layer_crop_options';
+import { EditorSheets } from './sheets/editor_sheets';
 import type { EditorTool, ToolBarContext, ToolHost } from './tools/editor_tool';
 
 /** How the editor is opened: a picture address, or a gallery file when there is none. */
@@ -52,6 +55,8 @@ export const layerPictureSize = { width: 80, height: 75 } as const;
 /** The state of one open editor: its sticker layer, its ads and its tools. */
 export class _EditScreenState extends ChangeNotifier implements ToolHost {
   readonly stickerController = new KavoController(new BoundaryKey());
+  /** The sticker and emoji sheets, each adding one item to `stickerController` per opening. */
+  readonly sheets = new EditorSheets(this.stickerController);
   isConnected = false;
   banner: BannerAd | null = null;
   interstitial: InterstitialAd | null = null;
@@ -113,6 +118,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     this.banner = null;
     this.pendingBanner?.dispose();
     this.pendingBanner = null;
+    this.sheets.dispose();
     super.dispose();
   }
 
@@ -273,21 +279,29 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
         return;
       }
       const content = textContent(text, { ...style, align });
-      await textFontReady(content);
+      await captionFaceReady(content);
       this.stickerController.replaceContent(editing.key, content);
       return;
     }
     if (empty) return;
     const content = textContent(text, { ...style, align });
     // Never laid out in a fallback face first.
-    await textFontReady(content);
+    await captionFaceReady(content);
     if (!this.open) return;
     await this.stickerController.addWidget(content);
   }
 
-  // The sheets arrive with their own tools; until then they open nothing.
-  _showEmojiBottomSheet(_context: ToolBarContext): void {}
-  _showStickerBottomSheet(_context: ToolBarContext): void {}
+  /** Resolves once the sheet is on screen, not when it closes. */
+  _showEmojiBottomSheet(_context: ToolBarContext): Promise<void> {
+    return this.sheets.open('emoji');
+  }
+
+  /** Resolves once the sheet is on screen, not when it closes. */
+  _showStickerBottomSheet(_context: ToolBarContext): Promise<void> {
+    return this.sheets.open('sticker');
+  }
+
+  // The layout sheet arrives with its own tool; until then it opens nothing.
   _showLayoutBottomSheet(_context: ToolBarContext): void {}
 
   /** The layer tool: a gallery picture, cut with the cropper, added as a sticker. */
@@ -431,4 +445,12 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
       }
     }
   }
+}
+
+/** A caption face's rules arrive on demand: make sure they are in force before its letters are awaited. */
+async function captionFaceReady(content: TextContent): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const family = memeFontFamilies.find((name) => name === content.fontFamily);
+  if (family) await loadMemeFont(family, content.text);
+  await textFontReady(content);
 }

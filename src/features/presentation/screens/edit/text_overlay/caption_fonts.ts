@@ -1,9 +1,5 @@
 import { loadedFonts } from '../../../../../core/kavo/canvas_text_measurer';
-import { quoteFamily } from '../../../../../core/kavo/sticker_content';
-import { memeFontFamilies } from '../../../../../fonts/meme_fonts';
-
-/** Latin and Cyrillic, so both subsets of each face are fetched. */
-const sample = 'Aa Яя';
+import { loadMemeFonts } from '../../../../../fonts/meme_fonts_loader';
 
 /**
  * Fetches the eighteen faces as the overlay opens, so the font row and the
@@ -12,8 +8,6 @@ const sample = 'Aa Яя';
  */
 export async function prepareCaptionFonts(): Promise<void> {
   if (typeof document === 'undefined') return;
-  // TODO(fonts): `await loadMemeFonts()` from src/fonts/meme_fonts_loader.ts goes here once it is on this
-  // branch: it adds the faces' @font-face rules, which the loads below then fetch.
-  await Promise.all(memeFontFamilies.map((family) => document.fonts.load(`16px ${quoteFamily(family)}`, sample)));
+  await loadMemeFonts();
   loadedFonts.changed();
 }

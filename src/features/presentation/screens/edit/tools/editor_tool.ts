@@ -11,8 +11,9 @@ export interface ToolHost {
   openTextEditor(): void;
   /** Starts fetching the text overlay's code, so it can arrive during the flattening. */
   preloadTextEditor(): void;
-  _showEmojiBottomSheet(context: ToolBarContext): void;
-  _showStickerBottomSheet(context: ToolBarContext): void;
+  /** Both resolve once the sheet is on screen. */
+  _showEmojiBottomSheet(context: ToolBarContext): Promise<void>;
+  _showStickerBottomSheet(context: ToolBarContext): Promise<void>;
   _showLayoutBottomSheet(context: ToolBarContext): void;
   _pickImageFromGallery(): Promise<void>;
   _showInterstitialAd(): void;

@@ -5,7 +5,5 @@ export const emojiTool: EditorTool = {
   key: 'emoji',
   icon: EmojiEmotionsOutlined,
   flattensFirst: false,
-  run: (editor, context) => {
-    editor._showEmojiBottomSheet(context);
-  },
+  run: (editor, context) => editor._showEmojiBottomSheet(context),
 };

@@ -5,7 +5,5 @@ export const stickerTool: EditorTool = {
   key: 'sticker',
   icon: PermMediaOutlined,
   flattensFirst: true,
-  run: (editor, context) => {
-    editor._showStickerBottomSheet(context);
-  },
+  run: (editor, context) => editor._showStickerBottomSheet(context),
 };

@@ -1,0 +1,116 @@
+// From a tap to the emoji sheet's first cells on screen, and the longest main-thread task on the
+// way, at 4× CPU slowdown, beside an empty sheet of the same size opened the same way in the same run.
+import type { CDPSession, Page } from 'playwright-core';
+import { median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import { startTrace } from './main_thread_trace';
+
+const throttle = 4;
+const runs = 7;
+
+/** Arms the page: from the next touch until the frame after the one that first holds `selector`. */
+async function armTapTo(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((sel) => {
+    const target = window as Window & { tapToShown?: Promise<number> };
+    target.tapToShown = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          const tapped = event.timeStamp;
+          const check = () => {
+            if (document.querySelector(sel)) {
+              requestAnimationFrame((shown) => {
+                resolve(shown - tapped);
+              });
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, selector);
+  return () =>
+    page.evaluate(async () => {
+      const measured = (window as Window & { tapToShown?: Promise<number> }).tapToShown;
+      if (!measured) throw new Error('Not armed');
+      return measured;
+    });
+}
+
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface Opening {
+  toCellsMs: number;
+  longestTaskMs: number;
+  cells: number;
+}
+
+/** One opening at 4×, traced from the tap until the sheet has slid in; then it is closed again. */
+async function openOnce(page: Page, cdp: CDPSession, button: string, sheet: string): Promise<Opening> {
+  const at = await centreOf(page, button);
+  const shown = await armTapTo(page, `[data-sheet="${sheet}"] [data-cell]`);
+  const recording = await startTrace(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await tap(cdp, at.x, at.y);
+  const toCellsMs = await shown();
+  await page.waitForFunction((name) => {
+    const paper = document.querySelector(`[data-sheet="${name}"]`);
+    return paper !== null && getComputedStyle(paper).transform === 'none';
+  }, sheet);
+  const work = await recording.stop();
+  if (process.env.BENCH_DETAIL) console.log(sheet, Object.entries(work.byEvent).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", "));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const cells = await page.locator(`[data-sheet="${sheet}"] [data-cell]`).count();
+  await page.keyboard.press('Escape');
+  await page.locator(`[data-sheet="${sheet}"]`).waitFor({ state: 'detached' });
+  return { toCellsMs, longestTaskMs: work.longestTaskMs, cells };
+}
+
+const summary = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+
+export default async function run({ browser, appUrl }: BenchContext): Promise<void> {
+  const context = await newPhoneContext(browser);
+  try {
+    const harness = await context.newPage();
+    await harness.goto(`${appUrl}?harness=sheets`);
+    await harness.waitForSelector('html[data-app-ready="true"]');
+    await harness.locator('[data-open="emoji"]').waitFor();
+    const harnessCdp = await context.newCDPSession(harness);
+    const emoji: Opening[] = [];
+    const empty: Opening[] = [];
+    // Alternated, so that both see the same machine.
+    for (let i = 0; i < runs; i++) {
+      emoji.push(await openOnce(harness, harnessCdp, '[data-open="emoji"]', 'emoji'));
+      empty.push(await openOnce(harness, harnessCdp, '[data-open="empty"]', 'empty'));
+    }
+
+    const editor = await context.newPage();
+    await editor.goto(appUrl);
+    await editor.waitForSelector('[data-screen="shell"]', { timeout: 20_000 });
+    await editor.evaluate(() => {
+      (window as unknown as { quiplabTest: { openEditor(source: { imagePath: string }): void } }).quiplabTest.openEditor({ imagePath: 'assets/image/template7.jpg' });
+    });
+    await editor.waitForSelector('[data-kavo-boundary] > img');
+    const editorCdp = await context.newCDPSession(editor);
+    const inEditor: Opening[] = [];
+    for (let i = 0; i < runs; i++) inEditor.push(await openOnce(editor, editorCdp, '[data-edit-tools] [data-tool="emoji"]', 'emoji'));
+
+    const of = (list: Opening[], key: 'toCellsMs' | 'longestTaskMs') => list.map((o) => o[key]);
+    console.log(`tap → the sheet's first cells on screen, and the longest main-thread task until it has slid in, CPU slowed ${throttle}×, ${runs} runs: median (min–max)`);
+    console.log(`  emoji sheet (968 entries, ${emoji[0]?.cells ?? 0} cells built)  to cells ${summary(of(emoji, 'toCellsMs'))}, longest task ${summary(of(emoji, 'longestTaskMs'))}`);
+    console.log(`  empty sheet of the same size              to sheet ${summary(of(empty, 'toCellsMs'))}, longest task ${summary(of(empty, 'longestTaskMs'))}`);
+    console.log(`  emoji sheet from the editor's tool         to cells ${summary(of(inEditor, 'toCellsMs'))}, longest task ${summary(of(inEditor, 'longestTaskMs'))}`);
+    console.log(`  ratio to the empty sheet ${(median(of(emoji, 'toCellsMs')) / median(of(empty, 'toCellsMs'))).toFixed(2)}× (goal: at most 1.5×; no task over 50 ms)`);
+  } finally {
+    await context.close();
+  }
+}
