@@ -30,7 +30,7 @@ async function openSheet(page: Page, sheet: Sheet) {
 }
 
 const stickers = (page: Page) => page.locator('[data-kavo-sticker]');
-/** The picture's own 404s are the browser's lines: the sticker pictures are not on this branch. */
+/** A missing picture's 404 is the browser's own line. */
 const ownErrors = (errors: string[]) => errors.filter((text) => !text.includes('404'));
 
 async function centre(page: Page, selector: string) {
@@ -45,9 +45,25 @@ function expectCentred(box: { x: number; y: number }, on: { x: number; y: number
   expect(Math.abs(box.y - on.y)).toBeLessThanOrEqual(0.5);
 }
 
+/** The second sticker's picture cannot be fetched, as when an asset is missing. */
+async function missingSecond(page: Page): Promise<void> {
+  await page.route('**/assets/sticker/st2.png', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+/** Waits until the picture in `where` is decoded, and answers its pixel width. */
+async function decodedWidth(page: Page, where: string): Promise<number> {
+  const picture = page.locator(`${where} img`).first();
+  await picture.waitFor();
+  await page.waitForFunction((selector) => {
+    const img = document.querySelector<HTMLImageElement>(`${selector} img`);
+    return img?.complete === true && img.naturalWidth > 0;
+  }, where);
+  return picture.evaluate((img: HTMLImageElement) => img.naturalWidth);
+}
+
 describe('the sticker sheet', () => {
   it('is a named sheet 500 high with four square columns, each picture lazily loaded, a missing one shown as broken', async () => {
-    const { page, errors } = await editorWithPicture();
+    const { page, errors } = await editorWithPicture(missingSecond);
     const sheet = await openSheet(page, 'sticker');
     expect(await page.getByRole('dialog', { name: 'Stickers' }).count()).toBe(1);
     expect((await sheet.boundingBox())?.height).toBe(500);
@@ -57,17 +73,23 @@ describe('the sticker sheet', () => {
     // Far from all 104: only the rows in view and a few beyond.
     expect(cells.length).toBeLessThan(60);
     expect(await sheet.getByRole('button', { name: 'Sticker 1', exact: true }).count()).toBe(1);
-    const first = sheet.locator('[data-cell="0"]');
-    await first.locator('[data-kavo-broken]').waitFor();
-    expect(await first.locator('[data-kavo-broken]').boundingBox()).toMatchObject({ width: 87.5, height: 87.5 });
+    // The first picture arrives, inside the 5 px margin; the second is missing and says so.
+    expect(await decodedWidth(page, '[data-sheet="sticker"] [data-cell="0"]')).toBeGreaterThanOrEqual(256);
+    expect(await sheet.locator('[data-cell="0"] img').boundingBox()).toMatchObject({ width: 87.5, height: 87.5 });
+    const second = sheet.locator('[data-cell="1"]');
+    await second.locator('[data-kavo-broken]').waitFor();
+    expect(await second.locator('[data-kavo-broken]').boundingBox()).toMatchObject({ width: 87.5, height: 87.5 });
     expect(await sheet.locator('img[loading="lazy"], [data-kavo-broken]').count()).toBe(cells.length);
     expect(ownErrors(errors)).toEqual([]);
   });
 
-  it('adds one selected 100 × 100 sticker at the canvas centre on a tap, shown broken, closes, and gives the focus back', async () => {
-    const { page, errors } = await editorWithPicture();
+  it.each<[string, string, boolean]>([
+    ['its picture', 'Sticker 6', false],
+    ['a missing picture as broken', 'Sticker 2', true],
+  ])('adds one selected 100 × 100 sticker at the canvas centre on a tap, showing %s, closes, and gives the focus back', async (_name, cell, broken) => {
+    const { page, errors } = await editorWithPicture(missingSecond);
     const sheet = await openSheet(page, 'sticker');
-    await sheet.getByRole('button', { name: 'Sticker 6', exact: true }).tap();
+    await sheet.getByRole('button', { name: cell, exact: true }).tap();
     await sheet.waitFor({ state: 'detached' });
     await stickers(page).first().waitFor();
     expect(await stickers(page).count()).toBe(1);
@@ -76,7 +98,8 @@ describe('the sticker sheet', () => {
     const canvas = await centre(page, '[data-kavo-boundary]');
     expect([content.width, content.height]).toEqual([100, 100]);
     expectCentred(content, canvas);
-    await stickers(page).locator('[data-kavo-broken]').waitFor();
+    if (broken) await stickers(page).locator('[data-kavo-broken]').waitFor();
+    else expect(await decodedWidth(page, '[data-kavo-sticker]')).toBeGreaterThanOrEqual(256);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tool'))).toBe('sticker');
     expect(ownErrors(errors)).toEqual([]);
   });
