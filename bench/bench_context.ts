@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phoneContextOptions } from '../scripts/chromium_options';
 
 /** What the runner hands each benchmark: a browser and the served test build. */
@@ -31,4 +31,17 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   const context = await browser.newContext(phoneContextOptions);
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
+}
+
+/** One finger down and up at (x, y), as a tap on a touch screen. */
+export async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The middle of the first element the selector finds. */
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

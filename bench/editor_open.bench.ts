@@ -1,7 +1,7 @@
 // From the tap on a built-in template to its picture on screen in the editor, at 4× CPU slowdown,
 // beside a bare page that decodes and draws the same picture on a tap, in the same run.
-import type { CDPSession, Page } from 'playwright-core';
-import { median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import type { Page } from 'playwright-core';
+import { tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
 
 const throttle = 4;
 const runs = 7;
@@ -39,17 +39,6 @@ async function armTapToPicture(page: Page, selector: string): Promise<() => Prom
       if (!measured) throw new Error('Not armed');
       return measured;
     });
-}
-
-async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const bare = (asset: string) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">

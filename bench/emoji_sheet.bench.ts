@@ -1,7 +1,7 @@
 // From a tap to the emoji sheet's first cells on screen, and the longest main-thread task on the
 // way, at 4× CPU slowdown, beside an empty sheet of the same size opened the same way in the same run.
 import type { CDPSession, Page } from 'playwright-core';
-import { median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import { tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
 import { startTrace } from './main_thread_trace';
 
 const throttle = 4;
@@ -35,17 +35,6 @@ async function armTapTo(page: Page, selector: string): Promise<() => Promise<num
       if (!measured) throw new Error('Not armed');
       return measured;
     });
-}
-
-async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 interface Opening {

@@ -2,8 +2,8 @@
 // appears (the tool flattens the canvas first, which waits 700 ms), to the first frame with the caption
 // field focused; the first opening fetches the overlay's code. Beside a bare page that opens an empty
 // layer of the same size with a focused field on a tap, in the same run.
-import type { CDPSession, Page } from 'playwright-core';
-import { median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import type { Page } from 'playwright-core';
+import { tap, median, ms, newPhoneContext, type BenchContext } from './bench_context';
 
 const throttle = 4;
 const runs = 7;
@@ -55,11 +55,6 @@ async function armOpening(page: Page, layer: string, field: string): Promise<() 
       if (!measured) throw new Error('Not armed');
       return measured;
     });
-}
-
-async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const bare = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
