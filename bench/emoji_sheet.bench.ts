@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
 import { startTrace } from './main_thread_trace';
+import { emojiList } from '../src/features/presentation/screens/edit/sheets/emoji_list';
 
 const throttle = 4;
 const runs = 7;
@@ -64,6 +65,40 @@ async function openOnce(page: Page, cdp: CDPSession, button: string, sheet: stri
   return { toCellsMs, longestTaskMs: work.longestTaskMs, cells };
 }
 
+/**
+ * The least that drawing the cells asks of this machine: the sheet's first cells as plain buttons in plain script,
+ * no sheet, no framework, from their insertion to the frame that shows them. With the emoji, and with a letter
+ * in place of each, which tells what the glyphs themselves cost here (no colour emoji font: every one is a fallback).
+ */
+async function bareCells(page: Page, cdp: CDPSession, texts: readonly string[]): Promise<number> {
+  await page.setContent('<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div id="grid" style="display:grid;grid-template-columns:repeat(4,1fr)"></div></body>');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const took = await page.evaluate(async (items) => {
+    await new Promise(requestAnimationFrame);
+    const start = performance.now();
+    const grid = document.getElementById('grid');
+    if (!grid) throw new Error('No grid');
+    for (const item of items) {
+      const cell = document.createElement('button');
+      cell.style.cssText = 'height:97.5px;padding:5px;border:0;background:none;display:flex;align-items:center;justify-content:center';
+      const text = document.createElement('span');
+      text.style.cssText = 'font-size:35px;line-height:1';
+      text.textContent = item;
+      cell.append(text);
+      grid.append(cell);
+    }
+    return new Promise<number>((resolve) => {
+      requestAnimationFrame(() => {
+        requestAnimationFrame((shown) => {
+          resolve(shown - start);
+        });
+      });
+    });
+  }, texts);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return took;
+}
+
 const summary = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 export default async function run({ browser, appUrl }: BenchContext): Promise<void> {
@@ -93,11 +128,23 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     const inEditor: Opening[] = [];
     for (let i = 0; i < runs; i++) inEditor.push(await openOnce(editor, editorCdp, '[data-edit-tools] [data-tool="emoji"]', 'emoji'));
 
+    const built = emoji[0]?.cells ?? 0;
+    const bare = await context.newPage();
+    const bareCdp = await context.newCDPSession(bare);
+    const bareEmoji: number[] = [];
+    const bareLetters: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      bareEmoji.push(await bareCells(bare, bareCdp, emojiList.slice(0, built)));
+      bareLetters.push(await bareCells(bare, bareCdp, Array.from({ length: built }, () => 'A')));
+    }
+
     const of = (list: Opening[], key: 'toCellsMs' | 'longestTaskMs') => list.map((o) => o[key]);
     console.log(`tap → the sheet's first cells on screen, and the longest main-thread task until it has slid in, CPU slowed ${throttle}×, ${runs} runs: median (min–max)`);
     console.log(`  emoji sheet (968 entries, ${emoji[0]?.cells ?? 0} cells built)  to cells ${summary(of(emoji, 'toCellsMs'))}, longest task ${summary(of(emoji, 'longestTaskMs'))}`);
     console.log(`  empty sheet of the same size              to sheet ${summary(of(empty, 'toCellsMs'))}, longest task ${summary(of(empty, 'longestTaskMs'))}`);
     console.log(`  emoji sheet from the editor's tool         to cells ${summary(of(inEditor, 'toCellsMs'))}, longest task ${summary(of(inEditor, 'longestTaskMs'))}`);
+    console.log(`  bare page: the same ${built} emoji as plain buttons, no sheet  to cells ${summary(bareEmoji)}`);
+    console.log(`  bare page: a letter in place of each emoji                to cells ${summary(bareLetters)}`);
     console.log(`  ratio to the empty sheet ${(median(of(emoji, 'toCellsMs')) / median(of(empty, 'toCellsMs'))).toFixed(2)}× (goal: at most 1.5×; no task over 50 ms)`);
   } finally {
     await context.close();
