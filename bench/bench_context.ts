@@ -45,3 +45,45 @@ export async function centreOf(page: Page, selector: string): Promise<{ x: numbe
   if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Arms the page: from the next touch until the frame after the one that first holds `selector`
+ * (with `picture`, an image that has decoded). Resolves once armed; the returned function waits for the figure.
+ */
+export async function armTapTo(page: Page, selector: string, { picture = false } = {}): Promise<() => Promise<number>> {
+  await page.evaluate(
+    ({ sel, needsPicture }) => {
+      const target = window as Window & { tapToShown?: Promise<number> };
+      target.tapToShown = new Promise<number>((resolve) => {
+        window.addEventListener(
+          'pointerdown',
+          (event) => {
+            const tapped = event.timeStamp;
+            const there = () => {
+              const element = document.querySelector(sel);
+              if (!needsPicture) return element !== null;
+              return element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0;
+            };
+            const check = () => {
+              if (there()) {
+                // The frame after the one that laid it out is the one that shows it.
+                requestAnimationFrame((shown) => {
+                  resolve(shown - tapped);
+                });
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    { sel: selector, needsPicture: picture },
+  );
+  return () =>
+    page.evaluate(async () => {
+      const measured = (window as Window & { tapToShown?: Promise<number> }).tapToShown;
+      if (!measured) throw new Error('Not armed');
+      return measured;
+    });
+}

@@ -1,45 +1,9 @@
 // From the tap on a built-in template to its picture on screen in the editor, at 4× CPU slowdown,
 // beside a bare page that decodes and draws the same picture on a tap, in the same run.
-import type { Page } from 'playwright-core';
-import { tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import { armTapTo, tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
 
 const throttle = 4;
 const runs = 7;
-
-/**
- * Arms the page: from the next tap until the first frame that shows `selector`'s picture.
- * Resolves once armed; the returned function waits for the measurement.
- */
-async function armTapToPicture(page: Page, selector: string): Promise<() => Promise<number>> {
-  await page.evaluate((sel) => {
-    const target = window as Window & { tapToPicture?: Promise<number> };
-    target.tapToPicture = new Promise<number>((resolve) => {
-      window.addEventListener(
-        'pointerdown',
-        (event) => {
-          const tapped = event.timeStamp;
-          const check = () => {
-            const img = document.querySelector<HTMLImageElement>(sel);
-            if (img?.complete && img.naturalWidth > 0) {
-              // The frame after the one that laid it out is the one that shows it.
-              requestAnimationFrame((shown) => {
-                resolve(shown - tapped);
-              });
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, selector);
-  return () =>
-    page.evaluate(async () => {
-      const measured = (window as Window & { tapToPicture?: Promise<number> }).tapToPicture;
-      if (!measured) throw new Error('Not armed');
-      return measured;
-    });
-}
 
 const bare = (asset: string) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;background:#f5f5f5} #tap{position:absolute;inset:0} img{position:absolute;left:0;top:120px;width:390px}</style>
@@ -71,7 +35,7 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     const openOnce = async (index: number): Promise<number> => {
       step(`open ${index}`);
       const at = await centreOf(page, `[data-grid-card] button[aria-label="Built-in template ${(index % 3) + 1}"]`);
-      const shown = await armTapToPicture(page, picture);
+      const shown = await armTapTo(page, picture, { picture: true });
       await tap(cdp, at.x, at.y);
       step('tapped');
       const took = await shown();
@@ -95,7 +59,7 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     for (let i = 0; i < runs; i++) {
       await plain.setContent(bare(new URL(`assets/image/template${(i % 3) + 1}.jpg`, appUrl).href));
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      const shown = await armTapToPicture(plain, 'img.shown');
+      const shown = await armTapTo(plain, 'img.shown', { picture: true });
       await tap(plainCdp, 195, 400);
       bareTimes.push(await shown());
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -1,42 +1,12 @@
 // From a tap to the emoji sheet's first cells on screen, and the longest main-thread task on the
 // way, at 4× CPU slowdown, beside an empty sheet of the same size opened the same way in the same run.
 import type { CDPSession, Page } from 'playwright-core';
-import { tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import { armTapTo, tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
 import { startTrace } from './main_thread_trace';
 import { emojiList } from '../src/features/presentation/screens/edit/sheets/emoji_list';
 
 const throttle = 4;
 const runs = 7;
-
-/** Arms the page: from the next touch until the frame after the one that first holds `selector`. */
-async function armTapTo(page: Page, selector: string): Promise<() => Promise<number>> {
-  await page.evaluate((sel) => {
-    const target = window as Window & { tapToShown?: Promise<number> };
-    target.tapToShown = new Promise<number>((resolve) => {
-      window.addEventListener(
-        'pointerdown',
-        (event) => {
-          const tapped = event.timeStamp;
-          const check = () => {
-            if (document.querySelector(sel)) {
-              requestAnimationFrame((shown) => {
-                resolve(shown - tapped);
-              });
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, selector);
-  return () =>
-    page.evaluate(async () => {
-      const measured = (window as Window & { tapToShown?: Promise<number> }).tapToShown;
-      if (!measured) throw new Error('Not armed');
-      return measured;
-    });
-}
 
 interface Opening {
   toCellsMs: number;
