@@ -56,6 +56,34 @@ function dollar(g: G, x: number, y: number, size: number, color: string): void {
   words(g, '$', x, y, size, color, size, HEAVY);
 }
 
+
+type Pt = readonly [number, number];
+
+/** A chart's line through `line` in `colour`, ending in the filled arrowhead `head`. */
+function trend(g: G, line: readonly Pt[], head: readonly [Pt, Pt, Pt], colour: string): void {
+  g.lineJoin = 'round';
+  g.lineCap = 'round';
+  g.beginPath();
+  line.forEach(([x, y], i) => {
+    if (i === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  });
+  g.strokeStyle = colour;
+  g.lineWidth = 14;
+  g.stroke();
+  g.beginPath();
+  head.forEach(([x, y], i) => {
+    if (i === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  });
+  g.closePath();
+  g.fillStyle = colour;
+  g.fill();
+  g.strokeStyle = colour;
+  g.lineWidth = 8;
+  g.stroke();
+}
+
 export const SYMBOLS: Sticker[] = [
   stk('heart-red', (g) => {
     heart(g, 128, 120, 100);
@@ -395,52 +423,12 @@ export const SYMBOLS: Sticker[] = [
       g.lineTo(242, 24 + i * 52);
       g.stroke();
     }
-    g.lineJoin = 'round';
-    g.lineCap = 'round';
-    g.beginPath();
-    g.moveTo(36, 200);
-    g.lineTo(84, 150);
-    g.lineTo(116, 170);
-    g.lineTo(168, 96);
-    g.lineTo(200, 70);
-    g.strokeStyle = '#00e676';
-    g.lineWidth = 14;
-    g.stroke();
-    g.beginPath();
-    g.moveTo(224, 46);
-    g.lineTo(180, 56);
-    g.lineTo(214, 90);
-    g.closePath();
-    g.fillStyle = '#00e676';
-    g.fill();
-    g.strokeStyle = '#00e676';
-    g.lineWidth = 8;
-    g.stroke();
+    trend(g, [[36, 200], [84, 150], [116, 170], [168, 96], [200, 70]], [[224, 46], [180, 56], [214, 90]], '#00e676');
   }),
   stk('chart-down', (g) => {
     g.beginPath();
     g.roundRect(14, 24, 228, 208, 20);
     gloss(g, '#263238', '#102027', 24, 232, INK, 7);
-    g.lineJoin = 'round';
-    g.lineCap = 'round';
-    g.beginPath();
-    g.moveTo(36, 60);
-    g.lineTo(80, 100);
-    g.lineTo(110, 84);
-    g.lineTo(160, 160);
-    g.lineTo(196, 184);
-    g.strokeStyle = '#ff1744';
-    g.lineWidth = 14;
-    g.stroke();
-    g.beginPath();
-    g.moveTo(222, 204);
-    g.lineTo(176, 204);
-    g.lineTo(210, 164);
-    g.closePath();
-    g.fillStyle = '#ff1744';
-    g.fill();
-    g.strokeStyle = '#ff1744';
-    g.lineWidth = 8;
-    g.stroke();
+    trend(g, [[36, 60], [80, 100], [110, 84], [160, 160], [196, 184]], [[222, 204], [176, 204], [210, 164]], '#ff1744');
   }),
 ];
