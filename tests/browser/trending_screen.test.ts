@@ -220,7 +220,8 @@ describe('searching', () => {
     await firstPage(page);
     const list = templateList(page, 'trending');
     await scrollToItem(list, 30);
-    expect(await scrollTop(page)).toBeGreaterThan(3000);
+    // Far down, whatever height the rows have while their pictures arrive.
+    expect(await list.evaluate((element) => element.scrollTop / element.clientHeight)).toBeGreaterThan(2);
     await searchField(page).fill('dog');
     const dog = await serviceSearch('dog');
     await expect.poll(() => templateCount(page, 'trending')).toBe(dog.length);
