@@ -21,11 +21,18 @@ async function editorWithPicture(before?: (page: Page) => Promise<void>): Promis
   return { page, errors };
 }
 
-/** Taps the tool and waits for its sheet to be up, with its first cells built. */
+/** Taps the tool and waits for its sheet to have slid in, with its first cells built. */
 async function openSheet(page: Page, sheet: Sheet) {
   await toolButton(page, sheet).tap();
   const dialog = page.locator(`[data-sheet="${sheet}"]`);
   await dialog.locator('[data-cell="0"]').waitFor();
+  await dialog.evaluate((paper) => new Promise<void>((resolve) => {
+    const check = () => {
+      if (getComputedStyle(paper).transform === 'none') resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  }));
   return dialog;
 }
 
@@ -169,6 +176,38 @@ describe('dismissing a sheet', () => {
     expect(await page.locator('[data-screen="edit"]').isVisible()).toBe(true);
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tool'))).toBe(sheet);
+    expect(ownErrors(errors)).toEqual([]);
+  });
+});
+
+describe('the sheet as a modal layer', () => {
+  it('keeps the focus inside under Tab and Shift+Tab, hides the page behind from assistive technology, and gives it back on closing', async () => {
+    const { page, errors } = await editorWithPicture();
+    const sheet = await openSheet(page, 'emoji');
+    const focusInside = () => page.evaluate(() => document.activeElement?.closest('[data-sheet]') !== null);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInside()).toBe(true);
+    }
+    // Only the sheet is left to the accessibility tree: the editor's tools are not.
+    expect(await page.getByRole('button', { name: 'Emoji', exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Emoji', exact: true }).count()).toBe(1);
+    expect(ownErrors(errors)).toEqual([]);
+  });
+
+  it('scrolls a grid that is away from its top back under a drag down, and stays open', async () => {
+    const { page, errors } = await editorWithPicture();
+    const sheet = await openSheet(page, 'emoji');
+    const grid = sheet.locator('[data-emoji-grid]');
+    await grid.evaluate((element) => {
+      element.scrollTop = 600;
+    });
+    await drag(page, { x: 195, y: 400 }, { x: 195, y: 700 });
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeLessThan(600);
+    expect(await sheet.evaluate((paper) => paper.getBoundingClientRect().top)).toBe(844 - 500);
+    expect(await sheet.isVisible()).toBe(true);
     expect(ownErrors(errors)).toEqual([]);
   });
 });

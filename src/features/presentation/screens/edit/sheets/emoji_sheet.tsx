@@ -1,12 +1,13 @@
 import { emojiFontFamily } from '../../../../../core/kavo/sticker_content';
 import { BottomSheet } from './bottom_sheet';
+import { cellMarkup, escapeMarkup } from './cell_markup';
 import { emojiList } from './emoji_list';
-import { SheetCell } from './sheet_cell';
 import { SheetGrid } from './sheet_grid';
 import type { SheetViewProps } from './sheet_view_props';
 
-// The font size, 35, is the stylesheet's.
-const emojiStyle = { fontFamily: emojiFontFamily };
+// The emoji names its own button; the font size, 35, is the stylesheet's.
+const gridStyle = { fontFamily: emojiFontFamily };
+const emojiCell = (index: number) => cellMarkup(index, `<span class="sheet-emoji">${escapeMarkup(emojiList[index] ?? '')}</span>`);
 
 /** The 968 emoji, repeats and all; a tap adds one to the picture. */
 export default function EmojiSheet({ open, onClosed, label, onOpened, onPick, onDismiss }: SheetViewProps) {
@@ -15,19 +16,11 @@ export default function EmojiSheet({ open, onClosed, label, onOpened, onPick, on
       <SheetGrid
         count={emojiList.length}
         data={{ 'data-emoji-grid': '' }}
-        renderCell={(index) => {
-          const emoji = emojiList[index] ?? '';
-          return (
-            <SheetCell
-              onTap={() => {
-                onPick(emoji);
-              }}
-            >
-              <span className="sheet-emoji" style={emojiStyle}>
-                {emoji}
-              </span>
-            </SheetCell>
-          );
+        style={gridStyle}
+        cellAt={emojiCell}
+        onTap={(index) => {
+          const emoji = emojiList[index];
+          if (emoji !== undefined) onPick(emoji);
         }}
       />
     </BottomSheet>

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { sheetBoxHeight } from './bottom_sheet';
+import './sheets.css';
 
 export const gridColumns = 4;
 /** Rows built beyond the visible ones, so a quick scroll finds them ready. */
@@ -8,16 +9,24 @@ const overscanRows = 1;
 
 interface Props {
   count: number;
-  /** The content of cell `index`, a square of `size` logical pixels. */
-  renderCell: (index: number, size: number) => ReactNode;
+  /**
+   * The markup of cell `index` (see `cellMarkup`). Cells are text rather than
+   * components: a sheet builds dozens at once, and as text they cost the
+   * browser's parser, not a render each, so the sheet opens with its cells.
+   */
+  cellAt: (index: number) => string;
+  onTap: (index: number) => void;
+  /** A cell's picture that cannot be drawn. */
+  onPictureError?: (picture: HTMLImageElement) => void;
   data?: Record<`data-${string}`, string>;
+  style?: CSSProperties;
 }
 
 /**
  * A vertically scrolling grid of square cells, four to a row, with no space
  * between them. Only the rows near the visible ones are built.
  */
-export function SheetGrid({ count, renderCell, data }: Props) {
+export function SheetGrid({ count, cellAt, onTap, onPictureError, data, style }: Props) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // The sheet is as wide as the screen until measured.
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -33,14 +42,20 @@ export function SheetGrid({ count, renderCell, data }: Props) {
       observer.disconnect();
     };
   }, []);
-  // The sheet comes up in one frame and its cells in the next: two short tasks rather than one long one.
-  const [filled, setFilled] = useState(false);
+  // Error events do not bubble: caught on their way down instead.
+  const pictureError = useRef(onPictureError);
+  useLayoutEffect(() => {
+    pictureError.current = onPictureError;
+  });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setFilled(true);
-    });
+    const element = scroller.current;
+    if (!element) return;
+    const listener = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) pictureError.current?.(event.target);
+    };
+    element.addEventListener('error', listener, true);
     return () => {
-      cancelAnimationFrame(frame);
+      element.removeEventListener('error', listener, true);
     };
   }, []);
   const size = width / gridColumns;
@@ -60,24 +75,21 @@ export function SheetGrid({ count, renderCell, data }: Props) {
     virtualizer.measure();
   }, [virtualizer, size]);
 
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const cell = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-cell]') : null;
+    if (cell) onTap(Number(cell.dataset.cell));
+  };
+  const rowMarkup = (row: number) => {
+    let markup = '';
+    for (let index = row * gridColumns; index < Math.min(count, (row + 1) * gridColumns); index++) markup += cellAt(index);
+    return markup;
+  };
+
   return (
-    <div
-      ref={scroller}
-      {...data}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-    >
-      <div role="presentation" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {filled && virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} style={{ position: 'absolute', left: 0, top: row.start, width: '100%', height: size, display: 'flex' }}>
-            {Array.from({ length: Math.min(gridColumns, count - row.index * gridColumns) }, (_, column) => {
-              const index = row.index * gridColumns + column;
-              return (
-                <div key={index} data-cell={index} style={{ flex: 'none', width: size, height: size }}>
-                  {renderCell(index, size)}
-                </div>
-              );
-            })}
-          </div>
+    <div ref={scroller} {...data} className="sheet-grid" style={style} onClick={onClick}>
+      <div role="presentation" className="sheet-grid-body" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} className="sheet-row" style={{ top: row.start, height: size }} dangerouslySetInnerHTML={{ __html: rowMarkup(row.index) }} />
         ))}
       </div>
     </div>

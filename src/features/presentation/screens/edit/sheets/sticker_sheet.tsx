@@ -1,10 +1,21 @@
-import { useState } from 'react';
 import { brokenPictureColor } from '../../../../../core/kavo/sticker_content';
 import { BottomSheet } from './bottom_sheet';
-import { SheetCell, cellMargin } from './sheet_cell';
+import { cellMarkup, escapeMarkup } from './cell_markup';
 import { SheetGrid } from './sheet_grid';
 import type { SheetViewProps } from './sheet_view_props';
 import { st } from './sticker_assets';
+
+const pictureCell = (index: number, label: string) =>
+  cellMarkup(index, `<img class="sheet-picture" src="${escapeMarkup(`${import.meta.env.BASE_URL}${st()[index] ?? ''}`)}" alt="" loading="lazy" decoding="async" draggable="false">`, label);
+
+/** A picture that cannot be drawn shows as a grey square, as on the canvas. */
+function showBroken(picture: HTMLImageElement): void {
+  const box = document.createElement('span');
+  box.className = 'sheet-picture sheet-broken';
+  box.dataset.kavoBroken = '';
+  box.style.background = brokenPictureColor;
+  picture.replaceWith(box);
+}
 
 /** The 104 sticker pictures; a tap adds one to the picture. */
 export default function StickerSheet({ open, onClosed, label, cellLabel, onOpened, onPick, onDismiss }: SheetViewProps) {
@@ -13,40 +24,13 @@ export default function StickerSheet({ open, onClosed, label, cellLabel, onOpene
       <SheetGrid
         count={st().length}
         data={{ 'data-sticker-grid': '' }}
-        renderCell={(index, size) => {
-          const path = st()[index] ?? '';
-          return (
-            <SheetCell
-              label={cellLabel(index)}
-              onTap={() => {
-                onPick(path);
-              }}
-            >
-              <AssetPicture path={path} size={size - 2 * cellMargin} />
-            </SheetCell>
-          );
+        cellAt={(index) => pictureCell(index, cellLabel(index))}
+        onTap={(index) => {
+          const path = st()[index];
+          if (path !== undefined) onPick(path);
         }}
+        onPictureError={showBroken}
       />
     </BottomSheet>
-  );
-}
-
-/** An asset's picture fitted into a square; a grey square, as on the canvas, when it cannot be drawn. */
-function AssetPicture({ path, size }: { path: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  const box = { display: 'block', width: size, height: size };
-  if (failed) return <span data-kavo-broken="" style={{ ...box, background: brokenPictureColor }} />;
-  return (
-    <img
-      src={`${import.meta.env.BASE_URL}${path}`}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      draggable={false}
-      onError={() => {
-        setFailed(true);
-      }}
-      style={{ ...box, objectFit: 'contain' }}
-    />
   );
 }
