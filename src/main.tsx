@@ -22,31 +22,30 @@ export async function main(): Promise<void> {
   // The splash's player and animation are not in the first load: fetch them while the services start.
   preloadSplash();
 
-  // 1. Platform services must be reachable before any screen exists.
+  // Platform services must be reachable before any screen exists.
   installGlobalErrorHandlers(window);
   const query = new URLSearchParams(window.location.search);
   setPlatform(createWebPlatform({ adsFailing: import.meta.env.MODE === 'test' && query.get('ads') === 'fail' }));
   const { ads, orientation, preferences } = platform();
 
-  // 2.
+  // The registry: data sources, repositories and providers.
   await initializeDependencies();
 
-  // 3–4. Not awaited: a failing ads service must not hold up start-up.
+  // Ads start and learn their test devices, not awaited: a failing ads service must not hold up start-up.
   unawaited(ads.initialize(), 'ads initialise');
   unawaited(ads.setRequestConfiguration({ testDeviceIds: [settings.ads.testDeviceId] }), 'ads configuration');
 
-  // 5.
+  // The interface language, before anything shows text.
   const localization = new Localization(preferences, assetTableLoader(import.meta.env.BASE_URL));
   await localization.init(navigator.languages[0] ?? navigator.language);
 
-  // 6. A plain tab cannot lock, which the adapter notes at debug level; any other failure is logged as uncaught.
-
+  // Portrait only. A plain tab cannot lock, which the adapter notes at debug level; any other failure is logged as uncaught.
   unawaited(orientation.lockPortrait(), 'portrait lock');
 
-  // 7.
+  // The editor's history, one for the whole app.
   const editProvider = sl.get(EditProvider);
 
-  // 8.
+  // The interface, inside its language and the editor's history.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas';
 import type { CatalogueEntry, CatalogueFile } from '../server/catalogue';
-import { CAPTIONS, ENTRY_SPECS, type EntrySpec } from './catalogue/entries';
+import { CAPTIONS, ENTRY_DESCRIPTIONS, type EntryDescription } from './catalogue/entries';
 import { hashString, pick, seededRng, shuffle, uuidFrom } from './catalogue/random';
 import { drawCaption, SCENES, type Slot } from './catalogue/scenes';
 
@@ -42,9 +42,9 @@ const LATIN1_ACCENT = /[\u00C0-\u00FF]/;
  * Catalogue order: a seeded shuffle, taking the first seed where every page has a Cyrillic
  * title (charset tests need one whatever page they fetch) and page 0 has an accented Latin one.
  */
-function catalogueOrder(specs: readonly EntrySpec[]): EntrySpec[] {
+function catalogueOrder(descriptions: readonly EntryDescription[]): EntryDescription[] {
   for (let seed = 1; seed < 10_000; seed++) {
-    const order = shuffle(seededRng(seed), specs);
+    const order = shuffle(seededRng(seed), descriptions);
     const pages = Math.ceil(order.length / PAGE);
     let ok = LATIN1_ACCENT.test(order.slice(0, PAGE).map((s) => s.title).join(''));
     for (let p = 0; ok && p < pages; p++) ok = order.slice(p * PAGE, p * PAGE + PAGE).some((s) => CYRILLIC.test(s.title));
@@ -64,8 +64,8 @@ async function encodeJpeg(canvas: Canvas): Promise<Buffer> {
   return best as Buffer;
 }
 
-function captionsFor(spec: EntrySpec, slots: readonly Slot[], seed: number): string[] {
-  const pool = CAPTIONS[spec.lang];
+function captionsFor(entry: EntryDescription, slots: readonly Slot[], seed: number): string[] {
+  const pool = CAPTIONS[entry.lang];
   const rng = seededRng(seed);
   const topBottom = slots.length <= 2 && slots.every((s) => s.style === 'meme');
   return slots.map((_, i) => (topBottom ? pick(rng, i === 0 ? pool.top : pool.bottom) : pick(rng, pool.labels)));
@@ -79,9 +79,9 @@ async function main(): Promise<void> {
   registerFonts();
 
   const titles = new Set<string>();
-  for (const spec of ENTRY_SPECS) {
-    if (titles.has(spec.title)) throw new Error(`duplicate title: ${spec.title}`);
-    titles.add(spec.title);
+  for (const entry of ENTRY_DESCRIPTIONS) {
+    if (titles.has(entry.title)) throw new Error(`duplicate title: ${entry.title}`);
+    titles.add(entry.title);
   }
 
   const idRng = seededRng(0x51f15e);
@@ -90,19 +90,19 @@ async function main(): Promise<void> {
   const written = new Set<string>();
   const sizes: number[] = [];
 
-  for (const spec of catalogueOrder(ENTRY_SPECS)) {
-    const seed = hashString(spec.title);
+  for (const entry of catalogueOrder(ENTRY_DESCRIPTIONS)) {
+    const seed = hashString(entry.title);
     const uuidRng = seededRng(seed);
     const original = uuidFrom(uuidRng);
     const example = uuidFrom(uuidRng);
-    const scene = SCENES[spec.scene];
+    const scene = SCENES[entry.scene];
     const width = Math.round(scene.width * SCALE);
     const height = Math.round(scene.height * SCALE);
     const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d');
     const slots = scene.draw(ctx, width, height, seededRng(seed ^ 0x9e3779b9));
     const originalBytes = await encodeJpeg(canvas);
-    const captions = captionsFor(spec, slots, seed ^ 0x85ebca6b);
+    const captions = captionsFor(entry, slots, seed ^ 0x85ebca6b);
     slots.forEach((slot, i) => {
       drawCaption(ctx, captions[i] as string, slot);
     });
@@ -115,8 +115,8 @@ async function main(): Promise<void> {
     }
     templates.push({
       id: String(nextId),
-      title: spec.title,
-      tags: spec.tags,
+      title: entry.title,
+      tags: entry.tags,
       example_image_uuid: example,
       original_image_uuid: original,
     });

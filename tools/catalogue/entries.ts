@@ -3,7 +3,7 @@ import type { SceneKind } from './scenes';
 
 export type Language = 'en' | 'ru' | 'uz';
 
-export interface EntrySpec {
+export interface EntryDescription {
   title: string;
   tags: string;
   scene: SceneKind;
@@ -343,10 +343,10 @@ const UZ: readonly Row[] = [
   ['Bozordagi Savdolashish', 'bozor, savdo, narx', 'strip'],
 ];
 
-const withLang = (rows: readonly Row[], lang: Language): EntrySpec[] =>
+const withLang = (rows: readonly Row[], lang: Language): EntryDescription[] =>
   rows.map(([title, tags, scene]) => ({ title, tags, scene, lang }));
 
-export const ENTRY_SPECS: readonly EntrySpec[] = [...withLang(EN, 'en'), ...withLang(RU, 'ru'), ...withLang(UZ, 'uz')];
+export const ENTRY_DESCRIPTIONS: readonly EntryDescription[] = [...withLang(EN, 'en'), ...withLang(RU, 'ru'), ...withLang(UZ, 'uz')];
 
 export const CAPTIONS: Record<Language, { top: readonly string[]; bottom: readonly string[]; labels: readonly string[] }> = {
   en: {
