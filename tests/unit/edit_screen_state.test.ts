@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { PageStack } from '../../src/core/navigation/page_stack';
 import { adError, bannerAdSize } from '../../src/core/platform/ads/ads_port';
 import { FakeAds, FakeInterstitial } from '../../src/core/platform/ads/fake_ads';
 import { FakeConnectivity } from '../../src/core/platform/connectivity/fake_connectivity';
@@ -66,6 +67,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
         pageOpen = false;
         return was;
       },
+      navigation: new PageStack(),
       translate: (key) => key,
       showSnackBar: (text) => snacks.push(text),
     },
