@@ -47,9 +47,32 @@ async function bareRun(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A click from script on Done, then a wait in the page itself until the PNG is recorded and the page
+ * is gone: Playwright's own polling would add main-thread tasks that are not the app's.
+ */
+async function doneAndWait(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const button = document.querySelector<HTMLButtonElement>('[data-screen="crop"] header [data-action="done"]');
+    if (!button) throw new Error('no Done button');
+    const finished = () => document.documentElement.dataset.cropRecorded !== undefined && document.querySelector('[data-screen="crop"]') === null;
+    const over = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!finished()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-crop-recorded'] });
+    });
+    button.click();
+    await over;
+  });
+}
+
 export default async function run({ browser, appUrl }: BenchContext): Promise<void> {
   const app = { longest: [] as number[], busy: [] as number[], wall: [] as number[] };
   const bare = { longest: [] as number[], busy: [] as number[], wall: [] as number[] };
+  let lastByEvent: Record<string, number> = {};
   for (let i = 0; i < runs; i++) {
     const context = await newPhoneContext(browser);
     try {
@@ -61,13 +84,12 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
       const cdp = await context.newCDPSession(page);
       const recording = await startTrace(cdp);
       const started = Date.now();
-      await page.locator('[data-screen="crop"] header [data-action="done"]').click();
-      await page.waitForSelector('html[data-crop-recorded]', { timeout: 60_000 });
-      await page.locator('[data-screen="crop"]').waitFor({ state: 'detached' });
+      await doneAndWait(page);
       app.wall.push(Date.now() - started);
       const work = await recording.stop();
       app.longest.push(work.longestTaskMs);
       app.busy.push(work.totalMs);
+      lastByEvent = work.byEvent;
 
       await bareCut(page);
       const bareCdp = await context.newCDPSession(page);
@@ -85,5 +107,7 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
   console.log(`Crop Done, 4000 × 3000 JPEG, centred 2400 × 2400 square, ${runs} runs (median, min–max):`);
   console.log(`  app:  longest UI task ${summary(app.longest)}, UI busy ${summary(app.busy)}, tap to recorded ${summary(app.wall)}`);
   console.log(`  bare: longest UI task ${summary(bare.longest)}, UI busy ${summary(bare.busy)}, decode+cut+encode ${summary(bare.wall)} (all on the UI thread but the encode)`);
+  const top = Object.entries(lastByEvent).sort((a, b) => b[1] - a[1]).slice(0, 6);
+  console.log(`  app's UI work by event (last run): ${top.map(([name, v]) => `${name} ${ms(v)}`).join(', ')}`);
   console.log(`  goal: longest UI task under ${ms(goalMs)}: ${Math.max(...app.longest) < goalMs ? 'met' : 'not met'}`);
 }

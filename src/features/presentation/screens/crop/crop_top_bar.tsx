@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -29,7 +28,8 @@ export function CropTopBar({ title, labels, busy, onClose, onDone }: Props) {
           {title}
         </Box>
         <IconButton aria-label={labels.done} aria-busy={busy} onClick={onDone} sx={{ color: ink }} data-action="done">
-          {busy ? <CircularProgress size={24} color="inherit" /> : <CheckIcon />}
+          {/* Dimmed, not a spinner, while the cut is made: a spinner repaints every frame, several times the Done's own work. */}
+          <CheckIcon sx={{ opacity: busy ? 0.38 : 1, transition: 'opacity 150ms' }} />
         </IconButton>
       </Box>
     </Box>
