@@ -12,6 +12,7 @@ import {
   toolButton,
   webTemplatePicture,
   type EditorSource,
+  flattenThroughCrop,
 } from './support/editor';
 
 const browser = useSharedBrowser();
@@ -112,7 +113,7 @@ describe('flattening before a tool', () => {
     const { page, errors } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     const original = await shownPicture(page);
-    await toolButton(page, 'crop').click();
+    await flattenThroughCrop(page);
     await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
     const flat = await shownPicture(page);
     expect([flat.naturalWidth, flat.naturalHeight]).toEqual([Math.round(original.width * 2), Math.round(original.height * 2)]);
@@ -296,7 +297,7 @@ describe('the layer tool', () => {
     const { page } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    await toolButton(page, 'crop').click();
+    await flattenThroughCrop(page);
     await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
     const plain = await pngOfShownPicture(page);
 
@@ -323,7 +324,7 @@ describe('the layer tool', () => {
     const { page } = await phone();
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await shownPicture(page);
-    await toolButton(page, 'crop').click();
+    await flattenThroughCrop(page);
     await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
     const plain = await pngOfShownPicture(page);
     await addGalleryPicture(page, openContext());

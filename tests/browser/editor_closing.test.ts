@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
-import { openEditor, shownPicture, toolButton } from './support/editor';
+import { openEditor, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
 import { Fingers } from './kavo_support';
 
 const browser = useSharedBrowser();
@@ -27,7 +27,7 @@ const discardDialog = (page: Page) => page.getByRole('dialog', { name: 'Discard 
 async function editedEditor(page: Page): Promise<void> {
   await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
   await shownPicture(page);
-  await toolButton(page, 'crop').click();
+  await flattenThroughCrop(page);
   await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
 }
 

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
-import { addGalleryPicture, openEditor, pngOfShownPicture, shownPicture, toolButton } from './support/editor';
+import { addGalleryPicture, openEditor, pngOfShownPicture, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
 import { Fingers } from './kavo_support';
 import { servicePage, tile } from './support/browsing';
 import { waitForShell } from './support/shell';
@@ -109,7 +109,7 @@ async function moveSticker(page: Page, phoneContext: BrowserContext, index: numb
 /** A flattening with no stickers: the picture as the canvas exports it, to compare later exports with. */
 async function flattenPlain(page: Page): Promise<PNG> {
   await shownPicture(page);
-  await toolButton(page, 'crop').click();
+  await flattenThroughCrop(page);
   await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
   return pngOfShownPicture(page);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtSink } from '../../src/core/errors/uncaught';
+import { PageStack } from '../../src/core/navigation/page_stack';
 import { adError, bannerAdSize } from '../../src/core/platform/ads/ads_port';
 import { FakeAds, FakeInterstitial } from '../../src/core/platform/ads/fake_ads';
 import { FakeConnectivity } from '../../src/core/platform/connectivity/fake_connectivity';
@@ -14,6 +15,7 @@ import { _EditScreenState, type EditScreenArgs } from '../../src/features/presen
 import type { EditorTool } from '../../src/features/presentation/screens/edit/tools/editor_tool';
 import { editorTools } from '../../src/features/presentation/screens/edit/tools/editor_tools';
 import { saveTool } from '../../src/features/presentation/screens/edit/tools/save_tool';
+import { cropTool } from '../../src/features/presentation/screens/edit/tools/crop_tool';
 import { textContent, type StickerContent } from '../../src/core/kavo/sticker_content';
 import { captionStyle, choiceOf, newCaption } from '../../src/features/presentation/screens/edit/text_overlay/caption_choice';
 
@@ -49,6 +51,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
   const gallerySaver = new FakeGallerySaver();
   let closes = 0;
   let pageOpen = true;
+  const navigation = new PageStack();
   const snacks: string[] = [];
   const state = new _EditScreenState(
     { imagePath: 'assets/image/template1.jpg', adSize: bannerAdSize, bannerAdUnitId: 'unit/banner', interstitialAdUnitId: 'unit/full', ...args },
@@ -66,6 +69,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
         pageOpen = false;
         return was;
       },
+      navigation,
       translate: (key) => key,
       showSnackBar: (text) => snacks.push(text),
     },
@@ -101,6 +105,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
     permissions,
     gallerySaver,
     closes: () => closes,
+    navigation,
     snacks,
     exportNothing: () => (exported = null),
     /** From now on each drawing of the canvas waits; the list finishes them, in any order. */
@@ -621,5 +626,24 @@ describe('the text tool’s completion', () => {
     caption.onDoubleTap(caption.key);
     expect(state.onBack()).toBe(true);
     expect([state.isTextEditing, state.editingSticker, caption.content, closes()]).toEqual([false, null, before, 0]);
+  });
+});
+
+describe('the crop tool', () => {
+  it('pushes the crop page once the flattening is recorded, and not after the editor has closed', async () => {
+    const { state, provider, navigation } = loadedEditor();
+    state.runTool(cropTool, { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(699);
+    expect(navigation.pages).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(provider.history).toHaveLength(2);
+    expect(navigation.pages.map((page) => page.name)).toEqual(['crop']);
+
+    const closing = loadedEditor();
+    closing.state.runTool(cropTool, { tr: (key) => key });
+    closing.state.dispose();
+    await vi.runAllTimersAsync();
+    expect(closing.navigation.pages).toEqual([]);
+    expect(uncaught).toEqual([]);
   });
 });

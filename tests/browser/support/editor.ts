@@ -111,3 +111,19 @@ export async function pngOfShownPicture(page: Page): Promise<PNG> {
   });
   return PNG.sync.read(Buffer.from(bytes));
 }
+
+/** Taps the crop tool: the canvas is flattened, then the crop page opens with the picture in its crop view. */
+export async function openCropPage(page: Page): Promise<void> {
+  await toolButton(page, 'crop').click();
+  await page.locator('[data-screen="crop"] [data-crop-view] canvas').waitFor();
+}
+
+/**
+ * A flattening and nothing else: the crop tool records the canvas, and its
+ * page is closed again without recording anything.
+ */
+export async function flattenThroughCrop(page: Page): Promise<void> {
+  await openCropPage(page);
+  await page.locator('[data-screen="crop"]').getByRole('button', { name: 'Close' }).click();
+  await page.locator('[data-screen="crop"]').waitFor({ state: 'detached' });
+}

@@ -4,6 +4,7 @@ import type { DraggableWidget } from '../../../../core/kavo/draggable_widget';
 import { KavoController } from '../../../../core/kavo/kavo_controller';
 import { textContent, type TextAlign, type TextContent, type TextStyle } from '../../../../core/kavo/sticker_content';
 import { textFontReady } from '../../../../core/kavo/text_font_ready';
+import type { PageStack } from '../../../../core/navigation/page_stack';
 import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
 import { defaultAdRequest, type AdSize, type AdsPort, type BannerAd, type InterstitialAd } from '../../../../core/platform/ads/ads_port';
 import { isOffline, type ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
@@ -39,6 +40,8 @@ export interface EditScreenServices {
   gallerySaver: GallerySaverPort;
   /** Closes this editor page (and anything above it); false when it is already gone. */
   closePage: () => boolean;
+  /** Where tools push their pages. */
+  navigation: PageStack;
   /** Texts in the current language, for the dialogs the editor opens. */
   translate: (key: string) => string;
   /** A snack bar over the pages; it stays when the editor closes. */
@@ -230,6 +233,11 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   say(key: string): void {
     this.services.showSnackBar(this.services.translate(key));
+  }
+
+  pushPage(open: (navigation: PageStack) => Promise<unknown>): void {
+    if (!this.open) return;
+    unawaited(open(this.services.navigation), 'tool page');
   }
 
   preloadTextEditor(): void {

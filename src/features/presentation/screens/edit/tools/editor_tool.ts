@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { PageStack } from '../../../../../core/navigation/page_stack';
 
 /** Where a tool opens from; the sheets of later tools take it. */
 export interface ToolBarContext {
@@ -21,6 +22,8 @@ export interface ToolHost {
   startSave(): void;
   /** A snack bar with the text of this translation key. */
   say(key: string): void;
+  /** Puts a tool's page over the editor without waiting for it; that page records its own result. */
+  pushPage(open: (navigation: PageStack) => Promise<unknown>): void;
 }
 
 /** One button of the editor's tool bar. */
