@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, JSHandle, Page } from 'playwright-core';
-import type { MemeModelFields } from '../../src/features/domain/model/meme_model';
-import type { StoreHarness } from '../../src/harness/store_harness';
+import type { Page } from 'playwright-core';
 import { openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
+import { addFavorite, list, openStore, store, trending } from './support/store';
 
 const browser = useSharedBrowser();
 const phone = usePhoneContexts(browser);
-
-const trending = (memeId: string, title: string): MemeModelFields => ({
-  memeId,
-  title,
-  tags: 'cat, кот',
-  exampleImageUuid: 'e-' + memeId,
-  originalImageUuid: 'o-' + memeId,
-  localImage: null,
-  originalImage: `http://localhost:8080/images/${memeId}.jpg`,
-  exampleImage: null,
-  id: null,
-  isFavorite: false,
-  isTrending: true,
-});
 
 /** Everything in the origin's private storage, as paths. */
 const opfsEntries = (page: Page) =>
@@ -34,28 +19,6 @@ const opfsEntries = (page: Page) =>
     await walk(await navigator.storage.getDirectory(), '');
     return found;
   });
-
-async function openStore(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await openApp(page, '?harness=store');
-  return page;
-}
-
-/** The store harness of the page as it is now (a reload makes a new one). */
-function store(page: Page): Promise<JSHandle<StoreHarness>> {
-  return page.evaluateHandle(() => {
-    if (!window.storeHarness) throw new Error('the store harness is not mounted');
-    return window.storeHarness;
-  });
-}
-
-async function list(page: Page): Promise<MemeModelFields[]> {
-  return (await store(page)).evaluate((harness) => harness.getDataList());
-}
-
-async function addFavorite(page: Page, fields: MemeModelFields): Promise<void> {
-  await (await store(page)).evaluate((harness, added) => harness.addFavoriteToSearch(added), fields);
-}
 
 async function reload(page: Page): Promise<void> {
   await page.reload();

@@ -1,5 +1,6 @@
 import { assert, describe, expect, it } from 'vitest';
 import { FakeSqlite } from '../../src/core/platform/sqlite/fake_sqlite';
+import { SqliteConnectionError } from '../../src/core/platform/sqlite/sqlite_port';
 import { DbHelper } from '../../src/features/data/database/db_helper';
 import { MemeModel, type MemeModelFields } from '../../src/features/domain/model/meme_model';
 
@@ -73,6 +74,33 @@ describe('DbHelper opening', () => {
     sqlite.statementError = failure;
     await expect(helper.getDataList()).rejects.toBe(failure);
     await expect(helper.insert(trending('1'))).rejects.toBe(failure);
+  });
+
+  it('opens the file again once its connection is gone, once for concurrent callers, keeping every row', async () => {
+    const { sqlite, helper } = store();
+    await helper.addFavoriteToSearch(trending('1'));
+    const before = await helper.db;
+
+    sqlite.loseConnections();
+    const other = new DbHelper(sqlite);
+    const [list] = await Promise.all([helper.getDataList(), other.addFavoriteToSearch(trending('2')), helper.addFavorite(1)]);
+    expect(list.map((m) => m.memeId)).toContain('1');
+    expect(sqlite.opens).toBe(2);
+    expect(await helper.db).not.toBe(before);
+    expect((await helper.getDataList()).map((m) => [m.id, m.memeId, m.isFavorite])).toEqual([
+      [1, '1', true],
+      [2, '2', true],
+    ]);
+  });
+
+  it('fails a statement whose connection goes while it is held, and recovers on the next call', async () => {
+    const { sqlite, helper } = store();
+    await helper.getDataList();
+    const held = await helper.db;
+    sqlite.loseConnections();
+    await expect(held.select('SELECT 1')).rejects.toBeInstanceOf(SqliteConnectionError);
+    expect(held.isOpen).toBe(false);
+    expect(await helper.getDataList()).toEqual([]);
   });
 });
 

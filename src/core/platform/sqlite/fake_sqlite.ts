@@ -1,5 +1,5 @@
 import { NodeSqlite } from './node_sqlite';
-import type { RunResult, SqlitePort, SqlRow, SqliteDatabase, SqlValue } from './sqlite_port';
+import { SqliteConnectionError, type RunResult, type SqlitePort, type SqlRow, type SqliteDatabase, type SqlValue } from './sqlite_port';
 
 /** The in-memory wasm SQLite, with failure injection and a count of opens. */
 export class FakeSqlite implements SqlitePort {
@@ -11,6 +11,13 @@ export class FakeSqlite implements SqlitePort {
   statementError: Error | null = null;
   /** SQL of every statement, in order. */
   readonly statements: string[] = [];
+  /** Bumped by loseConnections(): a database opened before it is gone. */
+  private generation = 0;
+
+  /** As when the database worker stops: every database opened so far is gone, the file stays. */
+  loseConnections(): void {
+    this.generation += 1;
+  }
 
   async open(name: string): Promise<SqliteDatabase> {
     this.opens += 1;
@@ -23,12 +30,18 @@ export class FakeSqlite implements SqlitePort {
   }
 
   private wrap(inner: SqliteDatabase): SqliteDatabase {
+    const born = this.generation;
+    const lost = () => born !== this.generation;
     const check = (sql: string) => {
       this.statements.push(sql);
+      if (lost()) throw new SqliteConnectionError('the database connection is gone');
       if (this.statementError) throw this.statementError;
     };
     return {
       name: inner.name,
+      get isOpen() {
+        return inner.isOpen && !lost();
+      },
       execute: async (sql: string, params?: readonly SqlValue[]): Promise<void> => {
         check(sql);
         return inner.execute(sql, params);

@@ -17,6 +17,10 @@ function loadEngine(): Promise<Sqlite3Static> {
 class NodeDatabase implements SqliteDatabase {
   private closed = false;
 
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
   constructor(
     readonly name: string,
     private readonly sqlite3: Sqlite3Static,

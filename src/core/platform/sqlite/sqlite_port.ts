@@ -15,6 +15,8 @@ export interface RunResult {
 export interface SqliteDatabase {
   /** The file name it was opened with. */
   readonly name: string;
+  /** False once closed, or once the connection is gone (its worker stopped): open the file again. */
+  readonly isOpen: boolean;
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
@@ -38,6 +40,18 @@ export class SqliteError extends Error {
   ) {
     super(message, options);
     this.name = 'SqliteError';
+  }
+}
+
+/**
+ * The connection to the database went away (its worker stopped, failed or did
+ * not answer in time). A statement in flight may or may not have been carried
+ * out; a transaction it was part of is rolled back. Opening again gets a new connection.
+ */
+export class SqliteConnectionError extends SqliteError {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, null, options);
+    this.name = 'SqliteConnectionError';
   }
 }
 

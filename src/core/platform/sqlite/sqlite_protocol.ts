@@ -4,6 +4,8 @@ import type { RunResult, SqlRow, SqlValue } from './sqlite_port';
 type StatementRequest<K extends 'execute' | 'select' | 'run'> = { op: K; handle: number; sql: string; params: SqlValue[] };
 
 export type SqliteRequestBody =
+  /** Answered once the worker holds the lock `lock`, which it keeps until it ends. */
+  | { op: 'hold'; lock: string }
   | { op: 'open'; name: string }
   | StatementRequest<'execute'>
   | StatementRequest<'select'>
@@ -17,6 +19,7 @@ export type SqliteOp = SqliteRequestBody['op'];
 
 /** What each operation answers with. */
 export interface SqliteResults {
+  hold: null;
   open: number;
   execute: null;
   select: SqlRow[];
@@ -43,3 +46,5 @@ export type SqliteResponse<K extends SqliteOp = SqliteOp> =
 export const poolName = 'quiplab-pool';
 export const poolLockName = 'quiplab-pool';
 export const handoverChannelName = 'quiplab-pool-handover';
+/** Prefix of the lock each database worker holds for its life. */
+export const workerLifeLockPrefix = 'quiplab-sqlite-worker-';

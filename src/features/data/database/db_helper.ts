@@ -9,32 +9,46 @@ const column = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 
 const idOf = (row: SqlRow): number | null => MemeModel.fromDbMap(row).id;
 
+interface Slot {
+  opening: Promise<SqliteDatabase>;
+  /** Set once the open succeeded. */
+  database: SqliteDatabase | null;
+}
+
 /**
  * The local store of favourites, one table in "quiplab.db". Creating it
- * touches no database: the file opens on first use and stays open.
+ * touches no database: the file opens on first use and stays open while its
+ * connection lasts.
  */
 export class DbHelper {
   static readonly databaseName = 'quiplab.db';
   static readonly databaseVersion = 1;
 
   /** The class-wide slot: one open (or opening) database per SQLite port. */
-  private static readonly slots = new WeakMap<SqlitePort, Promise<SqliteDatabase>>();
+  private static readonly slots = new WeakMap<SqlitePort, Slot>();
 
   constructor(private readonly sqlite: SqlitePort) {}
 
-  /** The open database; concurrent first uses share one open, a failed open is retried next time. */
+  /**
+   * The open database; concurrent first uses share one open. A failed open is
+   * retried next time, and so is a database whose connection went away (its
+   * worker stopped): the file is opened again rather than every later call failing.
+   */
   get db(): Promise<SqliteDatabase> {
     const slots = DbHelper.slots;
-    let opening = slots.get(this.sqlite);
-    if (!opening) {
-      const started = this.initDatabase();
-      opening = started;
-      slots.set(this.sqlite, started);
-      started.catch(() => {
-        if (slots.get(this.sqlite) === started) slots.delete(this.sqlite);
-      });
-    }
-    return opening;
+    const held = slots.get(this.sqlite);
+    if (held && (held.database === null || held.database.isOpen)) return held.opening;
+    const slot: Slot = { opening: this.initDatabase(), database: null };
+    slots.set(this.sqlite, slot);
+    void slot.opening.then(
+      (database) => {
+        slot.database = database;
+      },
+      () => {
+        if (slots.get(this.sqlite) === slot) slots.delete(this.sqlite);
+      },
+    );
+    return slot.opening;
   }
 
   initDatabase(): Promise<SqliteDatabase> {
