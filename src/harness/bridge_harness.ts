@@ -9,7 +9,7 @@ export type BridgeTarget = 'test' | 'missing' | 'throws';
 /** Drives one WorkerBridge over a real worker, for browser tests. */
 export interface BridgeHarness {
   open(target: BridgeTarget, limits?: { timeoutMs?: number; startTimeoutMs?: number; pingTimeoutMs?: number }): void;
-  call(kind: keyof BridgeTestExchanges & string, timeoutMs?: number): Promise<Outcome>;
+  call(kind: keyof BridgeTestExchanges, timeoutMs?: number): Promise<Outcome>;
   /** Sends `text` with a buffer of `size` bytes; also says how many bytes the page still holds once it is answered. */
   echo(text: string, size: number): Promise<{ outcome: Outcome; leftHere: number; cameBack: number }>;
   starts(): number;
@@ -52,7 +52,7 @@ export function mount(root: HTMLElement): void {
         },
       });
     },
-    call: (kind, timeoutMs) => outcomeOf(current().request(kind, null as never, { timeoutMs })),
+    call: (kind, timeoutMs) => outcomeOf(current().request(kind, null, { timeoutMs })),
     async echo(text, size) {
       const buffer = new ArrayBuffer(size);
       const answer = current().request('echo', { text, buffer }, { transfer: [buffer] });

@@ -94,7 +94,7 @@ export class WorkerBridge<M extends ExchangeMap<M>> {
   }
 
   request<K extends keyof M & string>(kind: K, payload: M[K]['request'], options: RequestOptions = {}): Promise<M[K]['response']> {
-    return this.send(kind, payload, options) as Promise<M[K]['response']>;
+    return this.send(kind, payload, options);
   }
 
   /** Starts the worker ahead of the first request. */
@@ -146,10 +146,10 @@ export class WorkerBridge<M extends ExchangeMap<M>> {
     }
     this.startCount += 1;
     let isReady = false;
-    let running!: Running;
+    const current = () => this.running?.worker === worker;
     const ready = new Promise<Worker>((resolve, reject) => {
       const startTimer = setTimeout(() => {
-        reject(this.couldNotStart(running, new Error(`It did not say it was ready within ${String(this.startTimeoutMs)} ms`)));
+        reject(this.couldNotStart(worker, new Error(`It did not say it was ready within ${String(this.startTimeoutMs)} ms`)));
       }, this.startTimeoutMs);
       worker.onmessage = (event: MessageEvent<BridgeMessage>) => {
         const message = event.data;
@@ -170,25 +170,25 @@ export class WorkerBridge<M extends ExchangeMap<M>> {
         const cause = new Error(event.message || 'it did not start');
         if (!isReady) {
           clearTimeout(startTimer);
-          reject(this.couldNotStart(running, cause));
-        } else if (this.running === running) {
+          reject(this.couldNotStart(worker, cause));
+        } else if (current()) {
           this.restart(new WorkerLost(`The ${this.options.name} worker failed: ${cause.message}`));
         }
       };
       worker.onmessageerror = () => {
-        if (this.running === running) this.restart(new WorkerLost(`A message from the ${this.options.name} worker could not be read`));
+        if (current()) this.restart(new WorkerLost(`A message from the ${this.options.name} worker could not be read`));
       };
     });
     // Seen by each request that waits on it.
     ready.catch(() => undefined);
-    running = { worker, ready };
+    const running = { worker, ready };
     this.running = running;
     return running;
   }
 
-  private couldNotStart(running: Running, cause: Error): WorkerUnavailable {
-    running.worker.terminate();
-    if (this.running === running) this.running = null;
+  private couldNotStart(worker: Worker, cause: Error): WorkerUnavailable {
+    worker.terminate();
+    if (this.running?.worker === worker) this.running = null;
     return this.markUnavailable(cause);
   }
 

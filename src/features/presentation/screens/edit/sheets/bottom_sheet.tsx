@@ -17,6 +17,10 @@ export interface BottomSheetProps {
   onOpened: () => void;
   /** A tap outside, a drag down, Escape or back. */
   onDismiss: () => void;
+  /** Its height in logical pixels, `sheetBoxHeight` unless given. */
+  height?: number;
+  /** Its colour, the theme's paper unless given. */
+  background?: string;
   children: ReactNode;
 }
 
@@ -26,7 +30,7 @@ const neverOpensBySwipe = () => undefined;
  * A modal sheet over the editor. It takes the focus and gives it back on
  * closing; back closes it alone, never the page.
  */
-export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, height = sheetBoxHeight, background, children }: BottomSheetProps) {
   useCloseOnBack(open, onDismiss);
   useEffect(() => {
     if (open) onOpened();
@@ -46,7 +50,7 @@ export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, 
           'aria-modal': true,
           'aria-label': label,
           'data-sheet': name,
-          sx: { height: sheetBoxHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', outline: 'none' },
+          sx: { height, bgcolor: background, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', outline: 'none' },
         } as object,
       }}
     >

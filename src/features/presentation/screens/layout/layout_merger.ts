@@ -1,0 +1,36 @@
+import { reportUncaught } from '../../../../core/errors/uncaught';
+import { WorkerBridge, WorkerUnavailable } from '../../../../core/workers/worker_bridge';
+import type { LayoutItem } from './layout_item';
+import { mergeLayout } from './layout_merge';
+import type { LayoutExchanges } from './layout_merge_protocol';
+
+/** A 20-megapixel PNG takes seconds on a slow phone; far beyond that, the worker is stuck. */
+const mergeTimeLimitMs = 120_000;
+
+const bridge = new WorkerBridge<LayoutExchanges>({
+  name: 'layout merge',
+  create: () => new Worker(new URL('./layout_merge.worker.ts', import.meta.url), { type: 'module' }),
+  timeoutMs: mergeTimeLimitMs,
+});
+
+/** Starts the worker before the first tap needs it. */
+export function warmLayoutMerger(): void {
+  bridge.warmUp();
+}
+
+/**
+ * The layout's PNG, merged in the worker; the picture is handed over and is
+ * unusable here afterwards. Where the worker cannot start, the merge runs on
+ * this thread, and that is logged once.
+ */
+export async function mergeLayoutOffThread(item: LayoutItem, picture: ImageBitmap): Promise<Uint8Array> {
+  if (bridge.available) {
+    try {
+      return await bridge.request('merge', { item: item.index, picture }, { transfer: [picture] });
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+      reportUncaught(error, 'layout merge worker: merging on the UI thread');
+    }
+  }
+  return mergeLayout(item, picture);
+}
