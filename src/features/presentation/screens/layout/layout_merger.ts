@@ -13,6 +13,8 @@ const bridge = new WorkerBridge<LayoutExchanges>({
   timeoutMs: mergeTimeLimitMs,
 });
 
+let fallbackLogged = false;
+
 /** Starts the worker before the first tap needs it. */
 export function warmLayoutMerger(): void {
   bridge.warmUp();
@@ -24,13 +26,13 @@ export function warmLayoutMerger(): void {
  * this thread, and that is logged once.
  */
 export async function mergeLayoutOffThread(item: LayoutItem, picture: ImageBitmap): Promise<Uint8Array> {
-  if (bridge.available) {
-    try {
-      return await bridge.request('merge', { item: item.index, picture }, { transfer: [picture] });
-    } catch (error) {
-      if (!(error instanceof WorkerUnavailable)) throw error;
-      reportUncaught(error, 'layout merge worker: merging on the UI thread');
-    }
+  try {
+    return await bridge.request('merge', { item: item.index, picture }, { transfer: [picture] });
+  } catch (error) {
+    // Not posted, so the picture is still here.
+    if (!(error instanceof WorkerUnavailable)) throw error;
+    if (!fallbackLogged) reportUncaught(error, 'layout merge worker: merging on the UI thread');
+    fallbackLogged = true;
   }
   return mergeLayout(item, picture);
 }
