@@ -104,16 +104,16 @@ describe('the layout sheet', () => {
 
   it('merges on the UI thread when its worker cannot start, and logs that', async () => {
     // Its script is not there, as when the phone went offline before the worker was fetched.
-    const { page, errors } = await editorWithPicture((p) =>
-      p.addInitScript({
+    const { page, errors } = await editorWithPicture(async (p) => {
+      await p.addInitScript({
         content: `{
           const RealWorker = window.Worker;
           window.Worker = function (url, options) {
             return new RealWorker(String(url).includes('layout_merge') ? '/assets/no-such-layout-worker.js' : url, options);
           };
         }`,
-      }),
-    );
+      });
+    });
     const sheet = await openLayouts(page);
     const [w, h] = await naturalSize(page);
     await sheet.getByRole('button', { name: 'White band above' }).tap();
