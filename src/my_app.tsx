@@ -22,6 +22,8 @@ export interface QuiplabTestHooks {
   showSnackBar(text: string): void;
   /** How many entries the edit history holds. */
   editHistoryLength(): number;
+  /** Records a picture as an edit, as a tool does. */
+  recordEdit(bytes: Uint8Array): void;
 }
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
@@ -57,6 +59,9 @@ export function MyApp() {
         snackBars.show(text);
       },
       editHistoryLength: () => provider.history.length,
+      recordEdit: (bytes) => {
+        provider.changeMeme(bytes);
+      },
     };
     (window as Window & { quiplabTest?: QuiplabTestHooks }).quiplabTest = hooks;
   }, [stack, provider]);
