@@ -79,6 +79,8 @@ function arm(page: Page): Promise<void> {
 }
 
 async function appTap(page: Page, cdp: CDPSession): Promise<{ recorded: number; shown: number; longest: number }> {
+  // A page in the background has its timers and frames held back.
+  await page.bringToFront();
   // The picture for this tap: the JPEG, recorded as the current picture and drawn.
   await page.evaluate(() => {
     const target = window as Window & { quiplabTest?: Hooks; benchJpeg?: Uint8Array };
@@ -105,6 +107,7 @@ async function appTap(page: Page, cdp: CDPSession): Promise<{ recorded: number; 
 
 /** The same picture decoded, drawn onto a white canvas of the layout's size and encoded as PNG, on a bare page. */
 async function bareMerge(page: Page, jpeg: number[]): Promise<number> {
+  await page.bringToFront();
   return page.evaluate(async ({ bytes, size }) => {
     const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -141,17 +144,19 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     await page.locator('[data-sheet="layout"] [data-cell="6"] img').waitFor();
     const cdp = await context.newCDPSession(page);
 
-    // One tap first: the worker, its code and the encoder warm up.
-    await appTap(page, cdp);
-    const app: { recorded: number; shown: number; longest: number }[] = [];
-    for (let i = 0; i < runs; i++) app.push(await appTap(page, cdp));
-
     const jpeg = await page.evaluate(() => [...((window as Window & { benchJpeg?: Uint8Array }).benchJpeg ?? [])]);
     const plain = await context.newPage();
     await plain.goto(new URL('favicon.png', appUrl).href);
+    // One of each first: the worker, its code and the encoder warm up. Then they take turns, so a
+    // change in the load of this shared machine falls on both alike.
+    await appTap(page, cdp);
     await bareMerge(plain, jpeg);
+    const app: { recorded: number; shown: number; longest: number }[] = [];
     const bare: number[] = [];
-    for (let i = 0; i < runs; i++) bare.push(await bareMerge(plain, jpeg));
+    for (let i = 0; i < runs; i++) {
+      app.push(await appTap(page, cdp));
+      bare.push(await bareMerge(plain, jpeg));
+    }
 
     const recorded = app.map((a) => a.recorded);
     const shown = app.map((a) => a.shown);
