@@ -12,6 +12,7 @@ import { SnackBarHost } from './core/feedback/snack_bar_host';
 import { snackBars } from './core/feedback/snack_bars';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
+import { useEditProvider } from './features/presentation/provider/edit_provider_scope';
 import { useToolkitTexts } from './toolkit_texts';
 
 /** What browser tests reach in a test build, to open a page without clicking through the app. */
@@ -19,11 +20,16 @@ export interface QuiplabTestHooks {
   openEditor(source: { imagePath: string } | { imageFile: File }): void;
   /** A message through the app's one snack bar queue, over whatever page is on top. */
   showSnackBar(text: string): void;
+  /** How many entries the edit history holds. */
+  editHistoryLength(): number;
+  /** Records a picture as an edit, as a tool does. */
+  recordEdit(bytes: Uint8Array): void;
 }
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
 export function MyApp() {
   const localization = useLocalization();
+  const provider = useEditProvider();
   const tag = localeTag(localization.locale);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const texts = useToolkitTexts(tag);
@@ -52,9 +58,13 @@ export function MyApp() {
       showSnackBar: (text) => {
         snackBars.show(text);
       },
+      editHistoryLength: () => provider.history.length,
+      recordEdit: (bytes) => {
+        provider.changeMeme(bytes);
+      },
     };
     (window as Window & { quiplabTest?: QuiplabTestHooks }).quiplabTest = hooks;
-  }, [stack]);
+  }, [stack, provider]);
 
   return (
     <ThemeProvider theme={theme}>

@@ -9,6 +9,8 @@ const harnesses: Record<string, Harness> = {
   fonts: () => import('./fonts_harness'),
   sheets: () => import('./sheets_harness'),
   cropPage: () => import('./crop_page_harness'),
+  bridge: () => import('./bridge_harness'),
+  layout: () => import('./layout_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {

@@ -313,6 +313,11 @@ describe('the layer tool', () => {
     // The sticker now lives in the picture only, so moving it later leaves no copy behind.
     expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);
 
+    // The layout sheet comes up after the flattening; it closes alone, leaving the editor as it is.
+    const sheet = page.locator('[data-sheet="layout"]');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(plain.data)).toBe(true);
     expect(await page.locator('[data-kavo-sticker]').count()).toBe(0);

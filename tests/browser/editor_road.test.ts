@@ -138,6 +138,11 @@ describe('no ghost stickers', () => {
       expect(inside.count / inside.of).toBeGreaterThan(0.3);
     }
     expect(differing(flat, plain, (x, y) => !contains(grown(first, 3), x, y) && !contains(grown(second, 3), x, y)).count).toBe(0);
+    // The layout sheet came up after the flattening; it closes alone.
+    const sheet = page.locator('[data-sheet="layout"]');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
 
     // A third sticker, added at the centre and moved away, is saved once, where it lies.
     await addGalleryPicture(page, phoneContext, { cut: false });

@@ -11,7 +11,9 @@ import { FakePermissions } from '../../src/core/platform/permissions/fake_permis
 import type { PermissionStatus } from '../../src/core/platform/permissions/permissions_port';
 import { EmptyRepository } from './support/empty_repository';
 import { EditProvider } from '../../src/features/presentation/provider/edit_provider';
-import { _EditScreenState, type EditScreenArgs } from '../../src/features/presentation/screens/edit/edit_screen_state';
+import { _EditScreenState, type EditScreenArgs, type EditScreenServices } from '../../src/features/presentation/screens/edit/edit_screen_state';
+import { LayoutItem } from '../../src/features/presentation/screens/layout/layout_item';
+import { layoutTool } from '../../src/features/presentation/screens/edit/tools/layout_tool';
 import type { EditorTool } from '../../src/features/presentation/screens/edit/tools/editor_tool';
 import { editorTools } from '../../src/features/presentation/screens/edit/tools/editor_tools';
 import { saveTool } from '../../src/features/presentation/screens/edit/tools/save_tool';
@@ -40,7 +42,7 @@ class RecordingProvider extends EditProvider {
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 
-function editor(args: Partial<EditScreenArgs> = {}, online = true) {
+function editor(args: Partial<EditScreenArgs> = {}, online = true, extra: Partial<EditScreenServices> = {}) {
   const provider = new RecordingProvider(new EmptyRepository());
   provider.currentImage = png;
   const ads = new FakeAds();
@@ -72,6 +74,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
       navigation,
       translate: (key) => key,
       showSnackBar: (text) => snacks.push(text),
+      ...extra,
     },
   );
   // The picture view draws each new picture at once, until told to hold it.
@@ -644,6 +647,119 @@ describe('the crop tool', () => {
     closing.state.dispose();
     await vi.runAllTimersAsync();
     expect(closing.navigation.pages).toEqual([]);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+describe('the layout tool', () => {
+  /**
+   * An editor whose pictures "decode" to a bitmap as wide as their byte count
+   * and whose merges, which need a canvas, are stand-ins: each answers the
+   * layout's index and the picture's width, at once or when the test lets it.
+   */
+  function layoutEditor() {
+    const merges: string[] = [];
+    const warmed: number[] = [];
+    const held: (() => void)[] = [];
+    let holding = false;
+    let closed = 0;
+    const e = editor({}, true, {
+      mergeLayout: (item, picture) => {
+        merges.push(`${item.toString()} ${String(picture.width)}`);
+        const bytes = new Uint8Array([...png, item.index, picture.width]);
+        if (!holding) return Promise.resolve(bytes);
+        return new Promise((resolve) => held.push(() => { resolve(bytes); }));
+      },
+      warmLayouts: () => warmed.push(1),
+    });
+    e.provider.currentImage = png;
+    const decoded: Uint8Array[] = [];
+    let decodeFails = false;
+    e.provider.convertUint8ListToImage = (bytes) => {
+      decoded.push(bytes);
+      if (decodeFails) return Promise.reject(new DOMException('The source image cannot be decoded.', 'InvalidStateError'));
+      const bitmap: ImageBitmap = { width: bytes.length, height: 1, close: () => { closed += 1; } };
+      return Promise.resolve(bitmap);
+    };
+    return {
+      ...e,
+      merges,
+      warmed,
+      decoded,
+      closed: () => closed,
+      hold: () => (holding = true),
+      held,
+      failDecoding: () => (decodeFails = true),
+    };
+  }
+
+  it('names its seven values "LayoutItem.LAYOUT_TYPE_n", in order, each with its preview', () => {
+    expect(LayoutItem.values.map((item) => [item.index, item.toString(), item.previewPath])).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((n) => [n, `LayoutItem.LAYOUT_TYPE_${String(n)}`, `assets/layouts/layout${String(n)}.png`]),
+    );
+  });
+
+  it('opens the sheet after the flattening; each tap records two entries from the picture of its moment, and the sheet stays open', async () => {
+    const { state, provider, merges, warmed, decoded, closed } = layoutEditor();
+    state.runTool(layoutTool, { tr: (key) => key });
+    await vi.runAllTimersAsync();
+    expect(state.sheets.shown?.kind).toBe('layout');
+    expect(warmed).toEqual([1]);
+    const flattened = provider.currentImage;
+    state.onLayoutTap(LayoutItem.LAYOUT_TYPE_1);
+    await vi.runAllTimersAsync();
+    const first = provider.currentImage;
+    state.onLayoutTap(LayoutItem.LAYOUT_TYPE_4);
+    await vi.runAllTimersAsync();
+    // The second works on the first's result: layouts nest.
+    expect(decoded).toEqual([flattened, first]);
+    expect(merges).toEqual([`LayoutItem.LAYOUT_TYPE_1 ${String(png.length)}`, `LayoutItem.LAYOUT_TYPE_4 ${String(png.length + 2)}`]);
+    expect(provider.history).toHaveLength(6);
+    expect(provider.history.slice(2)).toEqual([flattened, first, first, provider.currentImage]);
+    expect(state.sheets.shown?.kind).toBe('layout');
+    expect(closed()).toBe(2);
+    expect(uncaught).toEqual([]);
+  });
+
+  it.each<[string, (e: ReturnType<typeof layoutEditor>) => void, string]>([
+    ['no picture', (e) => { e.provider.currentImage = null; }, 'needs a current picture'],
+    ['a picture that cannot be decoded', (e) => { e.failDecoding(); }, 'cannot be decoded'],
+  ])('a tap with %s records nothing and logs the failure', async (_name, spoil, message) => {
+    const e = layoutEditor();
+    spoil(e);
+    e.state.onLayoutTap(LayoutItem.LAYOUT_TYPE_2);
+    await vi.runAllTimersAsync();
+    expect(e.provider.history).toHaveLength(0);
+    expect(e.merges).toEqual([]);
+    expect(uncaught).toHaveLength(1);
+    expect(String(uncaught[0])).toContain(message);
+  });
+
+  it('quick taps each take the picture of their moment and are recorded in the order they finish', async () => {
+    const { state, provider, hold, held } = layoutEditor();
+    hold();
+    state.onLayoutTap(LayoutItem.LAYOUT_TYPE_5);
+    state.onLayoutTap(LayoutItem.LAYOUT_TYPE_6);
+    await vi.runAllTimersAsync();
+    held[1]?.();
+    await vi.runAllTimersAsync();
+    held[0]?.();
+    await vi.runAllTimersAsync();
+    const six = new Uint8Array([...png, 6, png.length]);
+    const five = new Uint8Array([...png, 5, png.length]);
+    expect(provider.history).toEqual([png, six, six, five]);
+  });
+
+  it('a merge that finishes after the editor closed records nothing, and its picture is released', async () => {
+    const { state, provider, hold, held, closed } = layoutEditor();
+    hold();
+    state.onLayoutTap(LayoutItem.LAYOUT_TYPE_3);
+    await vi.runAllTimersAsync();
+    state.dispose();
+    held[0]?.();
+    await vi.runAllTimersAsync();
+    expect(provider.history).toHaveLength(0);
+    expect(closed()).toBe(1);
     expect(uncaught).toEqual([]);
   });
 });

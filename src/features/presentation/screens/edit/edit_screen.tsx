@@ -98,7 +98,7 @@ export default function EditScreen(args: EditScreenArgs) {
         </Box>
       </Box>
       {bottomNavigationBar({ tr }, state)}
-      <EditorSheetHost sheets={state.sheets} tr={tr} />
+      <EditorSheetHost sheets={state.sheets} tr={tr} onLayout={state.onLayoutTap} />
       {state.isTextEditing && (
         <TextEditingLayer
           label={tr(state.editingSticker ? 'editText' : 'textLayer')}

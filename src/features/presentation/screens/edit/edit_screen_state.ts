@@ -14,6 +14,7 @@ import type { ImageCropperPort } from '../../../../core/platform/image_cropper/i
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
 import type { EditProvider } from '../../provider/edit_provider';
 import { loadMemeFont } from '../../../../fonts/meme_fonts_loader';
+import { mergeLayoutInWorker, warmLayoutMerger, type LayoutItem } from '../layout/layouts';
 import { memeFontFamilies } from '../../../../fonts/meme_fonts';
 import { layerCropOptions } from './layer_crop_options';
 import { EditorSheets } from './sheets/editor_sheets';
@@ -48,6 +49,10 @@ export interface EditScreenServices {
   showSnackBar: (text: string) => void;
   /** Starts fetching the text overlay's code. */
   preloadTextEditor?: () => void;
+  /** The layout's PNG; a worker's by default. */
+  mergeLayout?: (item: LayoutItem, picture: ImageBitmap) => Promise<Uint8Array>;
+  /** Gets the merge ready while the layout sheet comes up. */
+  warmLayouts?: () => void;
 }
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
@@ -309,8 +314,45 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     return this.sheets.open('sticker');
   }
 
-  // The layout sheet arrives with its own tool; until then it opens nothing.
-  _showLayoutBottomSheet(_context: ToolBarContext): void {}
+  /** Resolves once the sheet is on screen, not when it closes. */
+  _showLayoutBottomSheet(_context: ToolBarContext): Promise<void> {
+    const warm = this.services.warmLayouts ?? (() => {
+      unawaited(warmLayoutMerger(), 'layout merger');
+    });
+    warm();
+    return this.sheets.open('layout');
+  }
+
+  /**
+   * A tap on a layout in the sheet, which stays open: the picture of this
+   * moment goes onto the layout's canvas, and the result is recorded when it
+   * is ready. Taps do not wait for each other; results are recorded in the
+   * order they finish.
+   */
+  readonly onLayoutTap = (item: LayoutItem): void => {
+    unawaited(this._layoutTapped(item), `layout ${item.toString()}`);
+  };
+
+  async _layoutTapped(item: LayoutItem): Promise<void> {
+    const bytes = this.services.provider.currentImage;
+    if (!bytes) throw new Error(`${item.toString()} needs a current picture`);
+    const picture = await this.services.provider.convertUint8ListToImage(bytes);
+    await this.onLayoutChangeListener(item, picture);
+  }
+
+  /** The picture on the layout's white canvas, recorded as an edit: two history entries. */
+  async onLayoutChangeListener(item: LayoutItem, picture: ImageBitmap): Promise<void> {
+    const merge = this.services.mergeLayout ?? mergeLayoutInWorker;
+    let bytes: Uint8Array;
+    try {
+      bytes = await merge(item, picture);
+    } finally {
+      // Handed to the worker it is closed already; merged here, its memory goes now.
+      picture.close();
+    }
+    if (!this.open) return;
+    this.services.provider.changeMeme(bytes);
+  }
 
   /** The layer tool: a gallery picture, cut with the cropper, added as a sticker. */
   async _pickImageFromGallery(): Promise<void> {

@@ -21,6 +21,10 @@ export interface BottomSheetProps {
   onOpened: () => void;
   /** A tap outside, a drag down, Escape or back. */
   onDismiss: () => void;
+  /** Its height in logical pixels, `sheetBoxHeight` unless given. */
+  height?: number;
+  /** Its colour, the theme's paper unless given. */
+  background?: string;
   children: ReactNode;
 }
 
@@ -36,7 +40,7 @@ const still = () => window.matchMedia('(prefers-reduced-motion: reduce)').matche
  * animations that run off the main thread, so that opening it costs little
  * more than its content.
  */
-export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, height = sheetBoxHeight, background, children }: BottomSheetProps) {
   useCloseOnBack(open, onDismiss);
   const theme = useTheme();
   const root = useRef<HTMLDivElement | null>(null);
@@ -119,7 +123,7 @@ export function BottomSheet({ open, onClosed, label, name, onOpened, onDismiss, 
         tabIndex={-1}
         className="bottom-sheet"
         onKeyDown={onKeyDown}
-        style={{ height: sheetBoxHeight, background: theme.palette.background.paper, color: theme.palette.text.primary }}
+        style={{ height, background: background ?? theme.palette.background.paper, color: theme.palette.text.primary }}
       >
         {children}
       </div>

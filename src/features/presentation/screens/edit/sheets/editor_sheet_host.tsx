@@ -4,28 +4,34 @@ import { useListenable } from '../../../../../core/notifier/use_listenable';
 import { unawaited } from '../../../../../core/errors/uncaught';
 import type { EditorSheets, ShownSheet } from './editor_sheets';
 import type { SheetViewProps } from './sheet_view_props';
+import type { LayoutSheetProps } from './layout_sheet';
+import type { LayoutItem } from '../../layout/layouts';
 
 // Nothing shows while a sheet's code is on its way (a page's shade would cover the editor), nor when
 // it cannot be fetched (a page's "close" would close the editor): that is logged, and tried again at the next tap.
 const nothing = <></>;
 const StickerSheet = lazyPage<SheetViewProps>('sticker sheet', () => import('./sticker_sheet').then((m) => m.default), { fallback: nothing });
 const EmojiSheet = lazyPage<SheetViewProps>('emoji sheet', () => import('./emoji_sheet').then((m) => m.default), { fallback: nothing });
+const LayoutSheet = lazyPage<LayoutSheetProps>('layout sheet', () => import('./layout_sheet').then((m) => m.default), { fallback: nothing });
 
 interface Props {
   sheets: EditorSheets;
   tr: (key: string) => string;
+  /** A tap in the layout sheet, which stays open. */
+  onLayout: (item: LayoutItem) => void;
 }
 
 /**
  * The sheet the editor has open, if any; a new opening is a new sheet. A
  * closed sheet stays until it has slid away.
  */
-export function EditorSheetHost({ sheets, tr }: Props) {
+export function EditorSheetHost({ sheets, tr, onLayout }: Props) {
   useListenable(sheets);
   // Fetched while the editor is idle, so that a tap opens its sheet at once.
   useEffect(() => {
     unawaited(StickerSheet.preload(), 'sticker sheet');
     unawaited(EmojiSheet.preload(), 'emoji sheet');
+    unawaited(LayoutSheet.preload(), 'layout sheet');
   }, []);
   const shown = sheets.shown;
   const [mounted, setMounted] = useState<ShownSheet | null>(shown);
@@ -34,10 +40,10 @@ export function EditorSheetHost({ sheets, tr }: Props) {
     setMounted((current) => (current === sheets.shown ? current : null));
   }, [sheets]);
   if (!mounted) return null;
-  return <OpenSheet key={mounted.opening} sheets={sheets} shown={mounted} open={shown === mounted} onClosed={onClosed} tr={tr} />;
+  return <OpenSheet key={mounted.opening} sheets={sheets} shown={mounted} open={shown === mounted} onClosed={onClosed} tr={tr} onLayout={onLayout} />;
 }
 
-function OpenSheet({ sheets, shown, open, onClosed, tr }: Props & { shown: ShownSheet; open: boolean; onClosed: () => void }) {
+function OpenSheet({ sheets, shown, open, onClosed, tr, onLayout }: Props & { shown: ShownSheet; open: boolean; onClosed: () => void }) {
   const { opening, kind } = shown;
   const onOpened = useCallback(() => {
     sheets.opened(opening);
@@ -46,6 +52,10 @@ function OpenSheet({ sheets, shown, open, onClosed, tr }: Props & { shown: Shown
     sheets.dismiss(opening);
   }, [sheets, opening]);
   const cellLabel = useCallback((index: number) => `${tr('sticker')} ${index + 1}`, [tr]);
+  const layoutLabel = useCallback((item: LayoutItem) => tr(item.labelKey), [tr]);
+  if (kind === 'layout') {
+    return <LayoutSheet open={open} onClosed={onClosed} onOpened={onOpened} onDismiss={onDismiss} label={tr('layoutSheet')} cellLabel={layoutLabel} onPick={onLayout} />;
+  }
   const common = { open, onClosed, cellLabel, onOpened, onDismiss };
   if (kind === 'sticker') {
     return (

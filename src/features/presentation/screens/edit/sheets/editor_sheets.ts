@@ -3,7 +3,8 @@ import type { KavoController } from '../../../../../core/kavo/kavo_controller';
 import { emojiContent } from '../../../../../core/kavo/sticker_content';
 import { ChangeNotifier } from '../../../../../core/notifier/change_notifier';
 
-export type SheetKind = 'sticker' | 'emoji';
+/** The sticker and emoji sheets close after a tap; the layout sheet stays open until dismissed. */
+export type SheetKind = 'sticker' | 'emoji' | 'layout';
 
 /** One opening of a sheet; a new opening is a new sheet, so it can add one item again. */
 export interface ShownSheet {

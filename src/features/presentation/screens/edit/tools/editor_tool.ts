@@ -12,10 +12,10 @@ export interface ToolHost {
   openTextEditor(): void;
   /** Starts fetching the text overlay's code, so it can arrive during the flattening. */
   preloadTextEditor(): void;
-  /** Both resolve once the sheet is on screen. */
+  /** Each resolves once the sheet is on screen. */
   _showEmojiBottomSheet(context: ToolBarContext): Promise<void>;
   _showStickerBottomSheet(context: ToolBarContext): Promise<void>;
-  _showLayoutBottomSheet(context: ToolBarContext): void;
+  _showLayoutBottomSheet(context: ToolBarContext): Promise<void>;
   _pickImageFromGallery(): Promise<void>;
   _showInterstitialAd(): void;
   /** Starts a save and returns at once; the save reports its own outcome. */

@@ -5,7 +5,5 @@ export const layoutTool: EditorTool = {
   key: 'layout',
   icon: PhotoSizeSelectLarge,
   flattensFirst: true,
-  run: (editor, context) => {
-    editor._showLayoutBottomSheet(context);
-  },
+  run: (editor, context) => editor._showLayoutBottomSheet(context),
 };
