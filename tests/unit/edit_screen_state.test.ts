@@ -14,6 +14,8 @@ import { _EditScreenState, type EditScreenArgs } from '../../src/features/presen
 import type { EditorTool } from '../../src/features/presentation/screens/edit/tools/editor_tool';
 import { editorTools } from '../../src/features/presentation/screens/edit/tools/editor_tools';
 import { saveTool } from '../../src/features/presentation/screens/edit/tools/save_tool';
+import { brushTool } from '../../src/features/presentation/screens/edit/tools/brush_tool';
+import { PageStack } from '../../src/core/navigation/page_stack';
 import { textContent, type StickerContent } from '../../src/core/kavo/sticker_content';
 import { captionStyle, choiceOf, newCaption } from '../../src/features/presentation/screens/edit/text_overlay/caption_choice';
 
@@ -47,6 +49,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
   const imageCropper = new FakeImageCropper();
   const permissions = new FakePermissions();
   const gallerySaver = new FakeGallerySaver();
+  const navigation = new PageStack();
   let closes = 0;
   let pageOpen = true;
   const snacks: string[] = [];
@@ -66,6 +69,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
         pageOpen = false;
         return was;
       },
+      navigation,
       translate: (key) => key,
       showSnackBar: (text) => snacks.push(text),
     },
@@ -94,6 +98,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true) {
   return {
     state,
     provider,
+    navigation,
     ads,
     connectivity,
     galleryPicker,
@@ -396,6 +401,23 @@ describe('flattening before a tool', () => {
     expect(opened).toEqual(['layout', 'sticker']);
     expect(provider.history).toEqual([png, layoutPicture, layoutPicture, stickerPicture]);
     expect(provider.currentImage).toEqual(stickerPicture);
+  });
+
+  it('the brush tool pushes the brush page only once the flattened picture is recorded, and never on a closed editor', async () => {
+    const { state, provider, navigation } = loadedEditor();
+    state.runTool(brushTool, { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(699);
+    expect(navigation.pages.map((page) => page.name)).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(navigation.pages.map((page) => page.name)).toEqual(['brush']);
+    expect(provider.history).toHaveLength(2);
+
+    const closing = loadedEditor();
+    closing.state.runTool(brushTool, { tr: (key) => key });
+    closing.state.dispose();
+    await vi.runAllTimersAsync();
+    expect(closing.navigation.pages).toEqual([]);
+    expect(uncaught).toEqual([]);
   });
 
   it('takes the stickers it drew off the layer; one added while the canvas is drawn stays', async () => {

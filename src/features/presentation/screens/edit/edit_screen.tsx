@@ -45,6 +45,7 @@ export default function EditScreen(args: EditScreenArgs) {
       permissions,
       gallerySaver,
       closePage: () => navigation.popPage(page.id),
+      navigation,
       translate: (key) => localization.t(key),
       showSnackBar: (text) => {
         snackBars.show(text);

@@ -4,6 +4,7 @@ import type { DraggableWidget } from '../../../../core/kavo/draggable_widget';
 import { KavoController } from '../../../../core/kavo/kavo_controller';
 import { textContent, type TextAlign, type TextContent, type TextStyle } from '../../../../core/kavo/sticker_content';
 import { textFontReady } from '../../../../core/kavo/text_font_ready';
+import type { PageStack } from '../../../../core/navigation/page_stack';
 import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
 import { defaultAdRequest, type AdSize, type AdsPort, type BannerAd, type InterstitialAd } from '../../../../core/platform/ads/ads_port';
 import { isOffline, type ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
@@ -39,6 +40,8 @@ export interface EditScreenServices {
   gallerySaver: GallerySaverPort;
   /** Closes this editor page (and anything above it); false when it is already gone. */
   closePage: () => boolean;
+  /** The page stack the editor is on, for the tool pages pushed over it. */
+  navigation: PageStack;
   /** Texts in the current language, for the dialogs the editor opens. */
   translate: (key: string) => string;
   /** A snack bar over the pages; it stays when the editor closes. */
@@ -299,6 +302,12 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   /** Resolves once the sheet is on screen, not when it closes. */
   _showStickerBottomSheet(_context: ToolBarContext): Promise<void> {
     return this.sheets.open('sticker');
+  }
+
+  /** The brush page works on `currentImage` and records its own result. */
+  _openBrushScreen(open: (navigation: PageStack) => Promise<unknown>): void {
+    if (!this.open) return;
+    unawaited(open(this.services.navigation), '_openBrushScreen');
   }
 
   // The layout sheet arrives with its own tool; until then it opens nothing.

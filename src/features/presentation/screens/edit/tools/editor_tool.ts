@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { PageStack } from '../../../../../core/navigation/page_stack';
 
 /** Where a tool opens from; the sheets of later tools take it. */
 export interface ToolBarContext {
@@ -15,6 +16,8 @@ export interface ToolHost {
   _showEmojiBottomSheet(context: ToolBarContext): Promise<void>;
   _showStickerBottomSheet(context: ToolBarContext): Promise<void>;
   _showLayoutBottomSheet(context: ToolBarContext): void;
+  /** Pushes the brush page with `open` over the editor, without waiting for it to close. */
+  _openBrushScreen(open: (navigation: PageStack) => Promise<unknown>): void;
   _pickImageFromGallery(): Promise<void>;
   _showInterstitialAd(): void;
   /** Starts a save and returns at once; the save reports its own outcome. */
