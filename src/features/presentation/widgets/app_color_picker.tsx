@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { colord } from 'colord';
 import { RgbaColorPicker } from 'react-colorful';
 import Box from '@mui/material/Box';
@@ -61,9 +61,11 @@ interface DialogProps {
 function ColorPickerDialog({ initial, tr, onGotIt, onDismiss }: DialogProps) {
   const [chosen, setChosen] = useState(initial);
   const titleId = useId();
-  const picker = useRef<HTMLDivElement>(null);
+  const picker = useRef<HTMLDivElement | null>(null);
   useCloseOnBack(true, onDismiss);
-  useTranslatedSliders(picker, chosen, tr);
+  useLayoutEffect(() => {
+    nameSliders(picker.current, chosen, tr);
+  });
   const values = colorValues(chosen);
 
   return (
@@ -77,7 +79,13 @@ function ColorPickerDialog({ initial, tr, onGotIt, onDismiss }: DialogProps) {
     >
       <DialogTitle id={titleId}>{tr('pick a color')}</DialogTitle>
       <DialogContent sx={{ px: 3 }}>
-        <Box ref={picker} sx={{ width: pickerWidth, '& .react-colorful': { width: pickerWidth, height: 260 } }}>
+        <Box
+          ref={(element: HTMLDivElement | null) => {
+            // The dialog's content mounts after the dialog itself renders: name the sliders as it arrives.
+            picker.current = element;
+            nameSliders(element, chosen, tr);
+          }}
+          sx={{ width: pickerWidth, '& .react-colorful': { width: pickerWidth, height: 260 } }}>
           <RgbaColorPicker color={chosen} onChange={setChosen} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 2 }}>
@@ -120,16 +128,13 @@ function ColorPickerDialog({ initial, tr, onGotIt, onDismiss }: DialogProps) {
 }
 
 /** The picker names its three sliders in English; they take the interface's language instead. */
-function useTranslatedSliders(picker: RefObject<HTMLDivElement | null>, chosen: RgbaColor, tr: (key: string) => string): void {
-  useLayoutEffect(() => {
-    const root = picker.current;
-    if (!root) return;
-    const slider = (part: string) => root.querySelector<HTMLElement>(`.react-colorful__${part} .react-colorful__interactive`);
-    const hsv = colord(chosen).toHsv();
-    const area = slider('saturation');
-    area?.setAttribute('aria-label', tr('colorArea'));
-    area?.setAttribute('aria-valuetext', `${tr('colorSaturation')} ${String(Math.round(hsv.s))}%, ${tr('colorBrightness')} ${String(Math.round(hsv.v))}%`);
-    slider('hue')?.setAttribute('aria-label', tr('colorHue'));
-    slider('alpha')?.setAttribute('aria-label', tr('colorOpacity'));
-  });
+function nameSliders(root: HTMLElement | null, chosen: RgbaColor, tr: (key: string) => string): void {
+  if (!root) return;
+  const slider = (part: string) => root.querySelector<HTMLElement>(`.react-colorful__${part} .react-colorful__interactive`);
+  const hsv = colord(chosen).toHsv();
+  const area = slider('saturation');
+  area?.setAttribute('aria-label', tr('colorArea'));
+  area?.setAttribute('aria-valuetext', `${tr('colorSaturation')} ${String(Math.round(hsv.s))}%, ${tr('colorBrightness')} ${String(Math.round(hsv.v))}%`);
+  slider('hue')?.setAttribute('aria-label', tr('colorHue'));
+  slider('alpha')?.setAttribute('aria-label', tr('colorOpacity'));
 }
