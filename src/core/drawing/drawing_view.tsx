@@ -1,15 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { DrawingController } from './drawing_controller';
-import { paintStroke, paintStrokes } from './stroke_painter';
+import { rgbaToCss } from './stroke_color';
+import { paintPoints, paintStrokes } from './stroke_painter';
 import type { DrawPoint } from './stroke_geometry';
 
 interface Props {
   controller: DrawingController;
-  /** Its size on screen, in logical pixels; the canvas has that many device pixels per logical one. */
+  /** Its size on screen, in logical pixels; the canvases have that many device pixels per logical one. */
   width: number;
   height: number;
   label: string;
-  /** The canvas as shown, for a capture of the layer. */
+  /** The canvas of the finished strokes, for a capture of the layer. */
   canvasRef?: RefObject<HTMLCanvasElement | null>;
 }
 
@@ -18,66 +19,89 @@ export function devicePixelSize(width: number, height: number, ratio: number): {
   return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
 }
 
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('The drawing view has no 2D context');
+  return ctx;
+}
+
 /**
- * A transparent canvas on which one finger draws the controller's strokes.
- * Finished strokes are kept drawn in a canvas of their own, so that a frame
- * while drawing costs one copy and the growing stroke, not every stroke again.
- * Every sample the browser coalesced into a move is used, so a fast finger
- * still draws a continuous line.
+ * Transparent canvases on which one finger draws the controller's strokes:
+ * the finished strokes, and over them the stroke under the finger. That one
+ * is drawn a piece a frame, from the last point drawn to the newest, so a
+ * frame costs what is new, not the whole stroke again; it is drawn opaque,
+ * with its opacity on its canvas, so the pieces' overlaps never show. An
+ * eraser's pieces cut the finished strokes at once. When the finger lifts,
+ * the finished strokes are drawn again with it, whole. Every sample the
+ * browser coalesced into a move is used, so a fast finger still draws a
+ * continuous line.
  */
 export function DrawingView({ controller, width, height, label, canvasRef }: Props) {
   const own = useRef<HTMLCanvasElement | null>(null);
-  const canvas = canvasRef ?? own;
+  const finishedCanvas = canvasRef ?? own;
+  const liveCanvas = useRef<HTMLCanvasElement | null>(null);
 
   useEffect(() => {
-    const shown = canvas.current;
-    if (!shown) return;
+    const finished = finishedCanvas.current;
+    const live = liveCanvas.current;
+    if (!finished || !live) return;
     const ratio = window.devicePixelRatio || 1;
     const pixels = devicePixelSize(width, height, ratio);
-    shown.width = pixels.width;
-    shown.height = pixels.height;
-    const below = new OffscreenCanvas(pixels.width, pixels.height);
-    const belowCtx = below.getContext('2d');
-    const ctx = shown.getContext('2d');
-    if (!belowCtx || !ctx) throw new Error('The drawing view has no 2D context');
+    for (const canvas of [finished, live]) {
+      canvas.width = pixels.width;
+      canvas.height = pixels.height;
+    }
+    const finishedCtx = context2d(finished);
+    const liveCtx = context2d(live);
 
     let paintedVersion = -1;
+    /** How many points of the stroke under the finger are drawn. */
+    let drawnPoints = 0;
     let frame = 0;
-    const present = () => {
+    const paintFinished = () => {
+      if (paintedVersion === controller.strokesVersion) return;
+      paintStrokes(finishedCtx, controller.backgroundColor, controller.strokes, ratio);
+      paintedVersion = controller.strokesVersion;
+      liveCtx.clearRect(0, 0, pixels.width, pixels.height);
+      drawnPoints = 0;
+    };
+    const paintLive = () => {
       frame = 0;
-      if (paintedVersion !== controller.strokesVersion) {
-        paintStrokes(belowCtx, controller.backgroundColor, controller.strokes, ratio);
-        paintedVersion = controller.strokesVersion;
+      const stroke = controller.liveStroke;
+      if (!stroke || stroke.points.length <= drawnPoints) return;
+      // From the last point drawn, so that the pieces join.
+      const piece = stroke.points.slice(Math.max(0, drawnPoints - 1));
+      if (stroke.erase) paintPoints(finishedCtx, piece, stroke.thickness, null, ratio);
+      else {
+        if (drawnPoints === 0) live.style.opacity = String(stroke.color.a);
+        paintPoints(liveCtx, piece, stroke.thickness, rgbaToCss({ ...stroke.color, a: 1 }), ratio);
       }
-      ctx.clearRect(0, 0, pixels.width, pixels.height);
-      ctx.drawImage(below, 0, 0);
-      const live = controller.liveStroke;
-      if (live) paintStroke(ctx, live, ratio, false);
+      drawnPoints = stroke.points.length;
     };
     // Finished strokes show at once (a capture may follow); the growing one at the next frame.
     const onStrokes = () => {
-      if (paintedVersion !== controller.strokesVersion) {
-        if (frame !== 0) cancelAnimationFrame(frame);
-        present();
-      }
+      if (paintedVersion === controller.strokesVersion) return;
+      if (frame !== 0) cancelAnimationFrame(frame);
+      frame = 0;
+      paintFinished();
     };
     const onInk = () => {
-      if (frame === 0) frame = requestAnimationFrame(present);
+      if (frame === 0) frame = requestAnimationFrame(paintLive);
     };
-    present();
+    paintFinished();
     controller.addListener(onStrokes);
     controller.ink.addListener(onInk);
 
     let pointer: number | null = null;
     const local = (event: PointerEvent): DrawPoint => {
-      const box = shown.getBoundingClientRect();
+      const box = live.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
     };
     const onDown = (event: PointerEvent) => {
       if (pointer !== null || !event.isPrimary || event.button > 0) return;
       event.preventDefault();
       pointer = event.pointerId;
-      shown.setPointerCapture(event.pointerId);
+      live.setPointerCapture(event.pointerId);
       controller.begin(local(event));
     };
     const onMove = (event: PointerEvent) => {
@@ -90,30 +114,28 @@ export function DrawingView({ controller, width, height, label, canvasRef }: Pro
       pointer = null;
       controller.end();
     };
-    shown.addEventListener('pointerdown', onDown);
-    shown.addEventListener('pointermove', onMove);
-    shown.addEventListener('pointerup', onUp);
-    shown.addEventListener('pointercancel', onUp);
+    live.addEventListener('pointerdown', onDown);
+    live.addEventListener('pointermove', onMove);
+    live.addEventListener('pointerup', onUp);
+    live.addEventListener('pointercancel', onUp);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       controller.removeListener(onStrokes);
       controller.ink.removeListener(onInk);
-      shown.removeEventListener('pointerdown', onDown);
-      shown.removeEventListener('pointermove', onMove);
-      shown.removeEventListener('pointerup', onUp);
-      shown.removeEventListener('pointercancel', onUp);
+      live.removeEventListener('pointerdown', onDown);
+      live.removeEventListener('pointermove', onMove);
+      live.removeEventListener('pointerup', onUp);
+      live.removeEventListener('pointercancel', onUp);
       // A stroke cut off by a resize still counts.
       if (pointer !== null) controller.end();
     };
-  }, [canvas, controller, width, height]);
+  }, [finishedCanvas, controller, width, height]);
 
+  const box = { position: 'absolute', inset: 0, width, height, display: 'block' } as const;
   return (
-    <canvas
-      ref={canvas}
-      role="img"
-      aria-label={label}
-      data-drawing-view=""
-      style={{ position: 'absolute', inset: 0, width, height, touchAction: 'none', display: 'block' }}
-    />
+    <>
+      <canvas ref={finishedCanvas} aria-hidden data-drawing-strokes="" style={box} />
+      <canvas ref={liveCanvas} role="img" aria-label={label} data-drawing-view="" style={{ ...box, touchAction: 'none' }} />
+    </>
   );
 }

@@ -6,15 +6,16 @@ export interface DrawPoint {
 }
 
 /**
- * Even width (no pressure: a finger has none worth reading), little
- * streamlining so the line stays under the finger, round caps so a tap is a dot.
+ * Even width (no pressure: a finger has none worth reading), no streamlining
+ * so that the line stays under the finger and a stroke drawn in pieces is the
+ * same as drawn whole, round caps so that a tap is a dot and pieces join.
  */
 function strokeOptions(thickness: number, complete: boolean): StrokeOptions {
   return {
     size: thickness,
     thinning: 0,
     smoothing: 0.5,
-    streamline: 0.2,
+    streamline: 0,
     simulatePressure: false,
     start: { cap: true, taper: 0 },
     end: { cap: true, taper: 0 },

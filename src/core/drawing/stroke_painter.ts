@@ -1,19 +1,25 @@
 import type { Stroke } from './drawing_controller';
 import { rgbaToCss, type RgbaColor } from './stroke_color';
-import { outlinePath, strokeOutline } from './stroke_geometry';
+import { outlinePath, strokeOutline, type DrawPoint } from './stroke_geometry';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** One stroke, its points scaled by `scale` (device pixels per logical pixel). */
-export function paintStroke(ctx: Context2D, stroke: Stroke, scale: number, complete: boolean): void {
-  const outline = strokeOutline(stroke.points, stroke.thickness, complete);
+/**
+ * Points of a stroke, scaled by `scale` (device pixels per logical pixel),
+ * filled with `fill`, or cut out of what is there for an eraser.
+ */
+export function paintPoints(ctx: Context2D, points: readonly DrawPoint[], thickness: number, fill: string | null, scale: number): void {
   ctx.save();
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   // The eraser cuts through the strokes' own layer only; the picture is another element.
-  ctx.globalCompositeOperation = stroke.erase ? 'destination-out' : 'source-over';
-  ctx.fillStyle = stroke.erase ? '#000' : rgbaToCss(stroke.color);
-  ctx.fill(outlinePath(outline));
+  ctx.globalCompositeOperation = fill === null ? 'destination-out' : 'source-over';
+  ctx.fillStyle = fill ?? '#000';
+  ctx.fill(outlinePath(strokeOutline(points, thickness, true)));
   ctx.restore();
+}
+
+export function paintStroke(ctx: Context2D, stroke: Stroke, scale: number): void {
+  paintPoints(ctx, stroke.points, stroke.thickness, stroke.erase ? null : rgbaToCss(stroke.color), scale);
 }
 
 /** The whole layer from scratch: its background, then every finished stroke in order. */
@@ -24,5 +30,5 @@ export function paintStrokes(ctx: Context2D, background: RgbaColor, strokes: rea
     ctx.fillStyle = rgbaToCss(background);
     ctx.fillRect(0, 0, width, height);
   }
-  for (const stroke of strokes) paintStroke(ctx, stroke, scale, true);
+  for (const stroke of strokes) paintStroke(ctx, stroke, scale);
 }

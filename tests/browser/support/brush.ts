@@ -46,9 +46,9 @@ export function line(from: number, to: number, y: number, every = 4): Pt[] {
   return points;
 }
 
-/** RGBA of the strokes' canvas at these points of the view (scaled to its device pixels). */
+/** RGBA of the finished strokes' canvas at these points of the view (scaled to its device pixels). */
 export async function strokePixels(page: Page, points: readonly Pt[]): Promise<number[][]> {
-  return page.locator('[data-drawing-view]').evaluate((canvas: HTMLCanvasElement, at) => {
+  return page.locator('[data-drawing-strokes]').evaluate((canvas: HTMLCanvasElement, at) => {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D context');
     const scale = canvas.width / canvas.getBoundingClientRect().width;
