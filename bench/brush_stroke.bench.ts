@@ -157,7 +157,7 @@ const f = (value: number) => value.toFixed(2).padStart(6);
 export default async function run(context: BenchContext): Promise<void> {
   console.log(
     `A ${points}-point one-finger stroke, a point every ${pointIntervalMs} ms, CPU slowed ${throttle}×; main-thread work per frame ` +
-      `from a CDP trace, app / bare canvas page, interleaved in the same run (goal: app frame p95 ≤ ${goalMs} ms).`,
+      `from a CDP trace: app, the same page idle, and a bare canvas page, interleaved in the same run (goal: app frame p95 ≤ ${goalMs} ms).`,
   );
   console.log(
     'The idle figure is the same brush page over the same time without a stroke: the part of the app figure that is not the drawing.',

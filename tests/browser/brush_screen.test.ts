@@ -84,7 +84,7 @@ describe('drawing on the brush page', () => {
     expect((await strokePixels(page, keptLine)).every(isInk)).toBe(true);
 
     // What the page shows under the strokes, kept to compare with the capture.
-    const shown = await page.locator('[data-brush-picture] canvas[aria-hidden]').evaluate((canvas: HTMLCanvasElement) => {
+    const shown = await page.locator('[data-brush-picture-canvas]').evaluate((canvas: HTMLCanvasElement) => {
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('No 2D context');
       (window as Window & { pictureShown?: ImageData }).pictureShown = ctx.getImageData(0, 0, canvas.width, canvas.height);
@@ -195,6 +195,14 @@ describe('the colour dialog', () => {
     const palette = page.getByRole('button', { name: 'Stroke color' });
 
     await palette.click();
+    await dialog(page).waitFor();
+    // It takes the focus and keeps it: tabbing goes round its own controls.
+    const focusInside = () => dialog(page).evaluate((el) => el.contains(document.activeElement));
+    await expect.poll(focusInside).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside()).toBe(true);
+    }
     await chooseRed(page);
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });

@@ -109,7 +109,7 @@ function ShownPicture({ bitmap, width, height, capturer, drawing, drawingLabel }
 
   return (
     <Box data-brush-picture="" sx={{ position: 'relative', flex: 'none', width, height }}>
-      <canvas ref={picture} aria-hidden style={{ position: 'absolute', inset: 0, width, height, display: 'block' }} />
+      <canvas ref={picture} aria-hidden data-brush-picture-canvas="" style={{ position: 'absolute', inset: 0, width, height, display: 'block' }} />
       <DrawingView controller={drawing} width={width} height={height} label={drawingLabel} canvasRef={strokes} />
     </Box>
   );
