@@ -35,6 +35,8 @@ export function ThicknessRow({ thickness, label, onChange }: Props) {
     onChange(Math.min(thicknessRange.max, Math.max(thicknessRange.min, Math.round(thickness + by))));
   };
   const size = thickness + 3;
+  // Near the end the label would stick out past the screen's edge: it moves in, its arrow stays on the thumb.
+  const labelShift = Math.max(0, (thickness - 17) / 3) * 22;
   return (
     <Box data-thickness-row="" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '15px', display: 'flex', alignItems: 'center', gap: 1.5, zIndex: 1 }}>
       <CircleIcon aria-hidden data-brush-preview={size.toFixed(2)} sx={{ flex: 'none', fontSize: size, color: 'primary.main' }} />
@@ -51,7 +53,11 @@ export function ThicknessRow({ thickness, label, onChange }: Props) {
         getAriaValueText={twoDecimals}
         aria-label={label}
         slotProps={{ input: { onKeyDown } }}
-        sx={{ flex: 1 }}
+        sx={{
+          flex: 1,
+          '& .MuiSlider-valueLabel': { translate: `${String(-labelShift)}px 0` },
+          '& .MuiSlider-valueLabel::before': { translate: `${String(labelShift)}px 0` },
+        }}
       />
     </Box>
   );
