@@ -18,6 +18,7 @@ import type { EditorTool } from '../../src/features/presentation/screens/edit/to
 import { editorTools } from '../../src/features/presentation/screens/edit/tools/editor_tools';
 import { saveTool } from '../../src/features/presentation/screens/edit/tools/save_tool';
 import { cropTool } from '../../src/features/presentation/screens/edit/tools/crop_tool';
+import { brushTool } from '../../src/features/presentation/screens/edit/tools/brush_tool';
 import { textContent, type StickerContent } from '../../src/core/kavo/sticker_content';
 import { captionStyle, choiceOf, newCaption } from '../../src/features/presentation/screens/edit/text_overlay/caption_choice';
 
@@ -101,6 +102,7 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true, extra: Partia
   return {
     state,
     provider,
+    navigation,
     ads,
     connectivity,
     galleryPicker,
@@ -108,7 +110,6 @@ function editor(args: Partial<EditScreenArgs> = {}, online = true, extra: Partia
     permissions,
     gallerySaver,
     closes: () => closes,
-    navigation,
     snacks,
     exportNothing: () => (exported = null),
     /** From now on each drawing of the canvas waits; the list finishes them, in any order. */
@@ -404,6 +405,23 @@ describe('flattening before a tool', () => {
     expect(opened).toEqual(['layout', 'sticker']);
     expect(provider.history).toEqual([png, layoutPicture, layoutPicture, stickerPicture]);
     expect(provider.currentImage).toEqual(stickerPicture);
+  });
+
+  it('the brush tool pushes the brush page only once the flattened picture is recorded, and never on a closed editor', async () => {
+    const { state, provider, navigation } = loadedEditor();
+    state.runTool(brushTool, { tr: (key) => key });
+    await vi.advanceTimersByTimeAsync(699);
+    expect(navigation.pages.map((page) => page.name)).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(navigation.pages.map((page) => page.name)).toEqual(['brush']);
+    expect(provider.history).toHaveLength(2);
+
+    const closing = loadedEditor();
+    closing.state.runTool(brushTool, { tr: (key) => key });
+    closing.state.dispose();
+    await vi.runAllTimersAsync();
+    expect(closing.navigation.pages).toEqual([]);
+    expect(uncaught).toEqual([]);
   });
 
   it('takes the stickers it drew off the layer; one added while the canvas is drawn stays', async () => {
