@@ -18,15 +18,23 @@ afterAll(async () => {
 
 const never = { kind: 'slow', delayMs: 600_000 } as const;
 
-/** Starts a call whose request the service holds without answering, and waits until it is there. */
+/**
+ * Starts a call whose request the service holds without answering, and waits until it is there.
+ * The clients' limits leave the request time to arrive first: a limit that ran out before it
+ * arrived would test a connection that was never made.
+ */
 async function stalled<T>(call: () => Promise<T>): Promise<{ pending: Promise<T> }> {
   const before = service.requests.length;
   service.setFailure(never);
   const pending = call();
   pending.catch(() => undefined);
-  await vi.waitFor(() => {
-    expect(service.requests.length).toBe(before + 1);
-  });
+  // Well within the clients' limits below, however slowly a loaded machine gets the request there.
+  await vi.waitFor(
+    () => {
+      expect(service.requests.length).toBe(before + 1);
+    },
+    { timeout: 10_000 },
+  );
   service.setFailure(null);
   return { pending };
 }
@@ -36,7 +44,7 @@ describe('a template service that accepts the connection and never answers', () 
     ['a page', (client: NetworkClient) => client.loadMoreMemes(0)],
     ['a search', (client: NetworkClient) => client.getSearchingMemes('cat')],
   ])('fails %s after the time limit, as a dropped connection fails', async (_name, call) => {
-    const client = new NetworkClient({ baseUrl: service.url, timeoutMs: 300 });
+    const client = new NetworkClient({ baseUrl: service.url, timeoutMs: 1_500 });
     const { pending } = await stalled(() => call(client));
     const failure = await pending.then(
       () => null,
@@ -44,7 +52,7 @@ describe('a template service that accepts the connection and never answers', () 
     );
     expect(failure).toBeInstanceOf(TemplateTimeoutError);
     expect(failure).toBeInstanceOf(TypeError);
-    expect(String(failure)).toMatch(/300 ms/);
+    expect(String(failure)).toMatch(/1500 ms/);
   });
 
   it('blocks neither a later search nor the next page of the same client', async () => {
