@@ -25,7 +25,8 @@ export async function main(): Promise<void> {
   // 1. Platform services must be reachable before any screen exists.
   installGlobalErrorHandlers(window);
   const query = new URLSearchParams(window.location.search);
-  setPlatform(createWebPlatform({ adsFailing: import.meta.env.MODE === 'test' && query.get('ads') === 'fail' }));
+  const testAds = import.meta.env.MODE === 'test' ? query.get('ads') : null;
+  setPlatform(createWebPlatform({ adsFailing: testAds === 'fail', adsHeld: testAds === 'held' }));
   const { ads, orientation, preferences } = platform();
 
   // 2.

@@ -10,6 +10,8 @@ import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
 import { SnackBarHost } from './core/feedback/snack_bar_host';
 import { snackBars } from './core/feedback/snack_bars';
+import { TestAds } from './core/platform/ads/test_ads';
+import { platform } from './core/platform/platform';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
 import { useToolkitTexts } from './toolkit_texts';
@@ -19,6 +21,8 @@ export interface QuiplabTestHooks {
   openEditor(source: { imagePath: string } | { imageFile: File }): void;
   /** A message through the app's one snack bar queue, over whatever page is on top. */
   showSnackBar(text: string): void;
+  /** Lets the test ads held by `?ads=held` load. */
+  releaseAds(): void;
 }
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
@@ -51,6 +55,10 @@ export function MyApp() {
       },
       showSnackBar: (text) => {
         snackBars.show(text);
+      },
+      releaseAds: () => {
+        const { ads } = platform();
+        if (ads instanceof TestAds) ads.releaseLoads();
       },
     };
     (window as Window & { quiplabTest?: QuiplabTestHooks }).quiplabTest = hooks;

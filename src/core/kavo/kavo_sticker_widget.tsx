@@ -1,12 +1,9 @@
-import { useLayoutEffect } from 'react';
 import { DraggableWidgetView } from './draggable_widget_view';
-import { loadedFonts } from './canvas_text_measurer';
-import { ScenePainter, type StickerScene } from './export_painter';
-import { KavoController } from './kavo_controller';
-import { PaintAhead } from './paint_ahead';
+import type { KavoController } from './kavo_controller';
 import { PictureView } from './picture_view';
 import type { PictureContent } from './sticker_content';
 import { defaultControlLabels, type ControlLabels } from './sticker_controls';
+import { useScenePainter } from './use_scene_painter';
 import { useSnapshot } from './use_snapshot';
 
 export interface KavoStickerWidgetProps {
@@ -28,29 +25,7 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
   const stickers = useSnapshot(controller, () => controller.stickers);
   const { width, height } = background;
 
-  useLayoutEffect(() => {
-    const painter = new ScenePainter(() => sceneOf(controller, background), KavoController.exportPixelRatio);
-    const ahead = new PaintAhead(controller, () => painter.paintAhead());
-    const stopFonts = loadedFonts.subscribe(() => {
-      ahead.schedule();
-    });
-    const detach = controller.boundaryKey.attach({
-      toImage: (pixelRatio) => painter.toImage(pixelRatio),
-      encodeAhead: (pixelRatio) => {
-        painter.encodeAhead(pixelRatio);
-      },
-      paintedAhead: async () => {
-        await ahead.whenIdle();
-        return painter.paintedAhead();
-      },
-    });
-    return () => {
-      detach();
-      stopFonts();
-      ahead.dispose();
-      painter.dispose();
-    };
-  }, [controller, background]);
+  useScenePainter(controller, background);
 
   return (
     <div
@@ -84,18 +59,4 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
       </div>
     </div>
   );
-}
-
-function sceneOf(controller: KavoController, background: PictureContent): StickerScene {
-  return {
-    width: background.width,
-    height: background.height,
-    background,
-    stickers: controller.stickers.map((sticker) => ({
-      content: sticker.content,
-      matrix: sticker.transform.value,
-      flipped: sticker.flipped,
-      scale: sticker.scale,
-    })),
-  };
 }
