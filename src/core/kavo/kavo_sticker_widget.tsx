@@ -13,6 +13,8 @@ export interface KavoStickerWidgetProps {
   labels?: ControlLabels;
   /** The background's bytes are on screen (or cannot be shown). */
   onBackgroundShown?: (bytes: Uint8Array) => void;
+  /** The background's bytes cannot be decoded (it shows as a grey box). */
+  onBackgroundBroken?: (bytes: Uint8Array) => void;
 }
 
 /**
@@ -20,7 +22,13 @@ export interface KavoStickerWidgetProps {
  * it, holding the controller's stickers in list order, clipped to the layer.
  * While mounted it is the render boundary the controller's key names.
  */
-export function KavoStickerWidget({ controller, background, labels = defaultControlLabels, onBackgroundShown }: KavoStickerWidgetProps) {
+export function KavoStickerWidget({
+  controller,
+  background,
+  labels = defaultControlLabels,
+  onBackgroundShown,
+  onBackgroundBroken,
+}: KavoStickerWidgetProps) {
   // The list is replaced whenever a sticker comes or goes; each sticker redraws itself otherwise.
   const stickers = useSnapshot(controller, () => controller.stickers);
   const { width, height } = background;
@@ -51,6 +59,7 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
         height={height}
         style={{ position: 'absolute', left: 0, top: 0 }}
         onSettled={onBackgroundShown}
+        onFailed={onBackgroundBroken}
       />
       <div data-kavo-part="layer" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {stickers.map((sticker) => (
