@@ -1,6 +1,7 @@
 // From the tap on a built-in template to its picture on screen in the editor, at 4× CPU slowdown,
 // beside a bare page that decodes and draws the same picture on a tap, in the same run.
 import { armTapTo, tap, centreOf, median, ms, newPhoneContext, type BenchContext } from './bench_context';
+import { startTrace } from './main_thread_trace';
 
 const throttle = 4;
 const runs = 7;
@@ -51,6 +52,19 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     for (let i = 0; i < runs; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       app.push(await openOnce(i + 1));
+    }
+
+    if (process.env.BENCH_TRACE) {
+      // Where one later visit's main-thread time goes, by event (self time).
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const recording = await startTrace(cdp);
+      const traced = await openOnce(runs + 1);
+      const work = await recording.stop();
+      const top = Object.entries(work.byEvent)
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 15);
+      console.log(`  traced visit ${ms(traced)}: main thread ${ms(work.totalMs)} in tasks (the close included), longest task ${ms(work.longestTaskMs)}`);
+      for (const [name, self] of top) console.log(`    ${name.padEnd(36)} ${ms(self)}`);
     }
 
     const plain = await context.newPage();

@@ -1,6 +1,7 @@
-// The first load of the production build (JS + CSS gzipped, against the 150 KB goal), its lazy
-// chunks, and the time from navigation to the splash animation on screen at 4× CPU slowdown,
-// beside a bare page showing one inline SVG, from the same run.
+// The first load of the production build (JS + CSS gzipped, against its goal), its lazy
+// chunks, and the time from navigation to the splash on screen (its first frame, which index.html
+// draws, and the animation playing) at 4× CPU slowdown, beside a bare page showing one inline
+// SVG, from the same run.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,10 +13,11 @@ import { serveStatic } from '../scripts/static_server';
 import { startTemplateService, type TemplateService } from '../server/template_service';
 import { newPhoneContext, type BenchContext } from './bench_context';
 
-const goalKb = 150;
+const goalKb = 120;
 const throttle = 4;
 const runs = 7;
-const splashGoalMs = 1000;
+// The splash's first frame on screen, as a multiple of the bare page's picture.
+const splashGoalRatio = 2;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out', 'production');
@@ -125,6 +127,11 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<Trace
 }
 
 interface Start {
+  /**
+   * From navigation to the first contentful paint: the splash's first frame (the app paints
+   * nothing else before its script runs), or the bare page's picture.
+   */
+  painted: number;
   /** From navigation to the frame that shows the animation, wall clock. */
   shown: number;
   /** The renderer's main thread over the same span: time in tasks, and CPU time they used. */
@@ -153,12 +160,16 @@ function mainThreadUntil(events: TraceEvent[], mark: string): { busy: number; cp
 
 async function openOnce(page: Page, cdp: CDPSession, url: string, mark: string): Promise<Start> {
   let shown = Number.NaN;
+  let painted = Number.NaN;
   const events = await traced(cdp, async () => {
     await page.goto(url);
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 30_000 });
-    shown = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN, mark);
+    [shown, painted] = await page.evaluate(
+      (name) => [performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN],
+      mark,
+    );
   });
-  return { shown, ...mainThreadUntil(events, mark) };
+  return { painted, shown, ...mainThreadUntil(events, mark) };
 }
 
 /** A first visit in a fresh phone context (no HTTP cache, no worker), then a second visit from the HTTP cache. */
@@ -184,6 +195,17 @@ function stats(values: number[]): string {
   return `${median.toFixed(0).padStart(5)} ms (${min.toFixed(0)}–${max.toFixed(0)})`;
 }
 
+/** Median (min–max) of each run's app figure over the bare page's figure of the same run. */
+function ratios(app: Start[], bare: Start[], pick: (s: Start) => number): string {
+  const values = app.map((s, i) => {
+    const baseline = bare[i];
+    return baseline ? pick(s) / pick(baseline) : Number.NaN;
+  });
+  const sorted = [...values].sort((x, y) => x - y);
+  const middle = sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN;
+  return `${middle.toFixed(2)}× (${(sorted[0] ?? Number.NaN).toFixed(2)}–${(sorted[sorted.length - 1] ?? Number.NaN).toFixed(2)})`;
+}
+
 function row(label: string, app: Start[], bare: Start[], pick: (s: Start) => number): void {
   console.log(`  ${label.padEnd(30)} app ${stats(app.map(pick))}   bare ${stats(bare.map(pick))}`);
 }
@@ -201,7 +223,7 @@ async function reportSplash(browser: Browser): Promise<void> {
       app.push(await visits(browser, origin));
       bare.push(await visits(browser, origin + bareFile));
     }
-    console.log(`Splash animation on screen, CPU slowed ${throttle}×, ${runs} runs: median (min–max); goal ≤ ${splashGoalMs} ms on a first visit`);
+    console.log(`Splash on screen, CPU slowed ${throttle}×, ${runs} runs: median (min–max); goal: its first frame within ${splashGoalRatio}× the bare page`);
     console.log('  against a bare page that shows one inline SVG, from the same server in the same run');
     for (const [name, pick] of [
       ['first visit', (v: { first: Start }) => v.first],
@@ -210,12 +232,20 @@ async function reportSplash(browser: Browser): Promise<void> {
       const a = app.map(pick);
       const b = bare.map(pick);
       console.log(` ${name}:`);
+      row('navigation → first frame painted', a, b, (s) => s.painted);
+      console.log(`  ${'  ratio to the bare page'.padEnd(30)} ${ratios(a, b, (s) => s.painted)}`);
       row('navigation → animation shown', a, b, (s) => s.shown);
       row('main thread in tasks', a, b, (s) => s.busy);
       row('main thread CPU, not preempted', a, b, (s) => s.cpu);
     }
-    const splash = app.map((v) => v.first.shown);
-    console.log(`  first visits within ${splashGoalMs} ms: ${splash.filter((t) => t <= splashGoalMs).length} of ${splash.length}`);
+    const within = (pick: (v: { first: Start; again: Start }) => Start) =>
+      app.filter((v, i) => {
+        const baseline = bare[i];
+        return baseline !== undefined && pick(v).painted <= splashGoalRatio * pick(baseline).painted;
+      }).length;
+    console.log(
+      `  first frame within ${splashGoalRatio}× the bare page of its run: first visits ${within((v) => v.first)} of ${app.length}, second visits ${within((v) => v.again)} of ${app.length}`,
+    );
   } finally {
     await server.close();
   }

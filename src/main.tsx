@@ -7,7 +7,7 @@ import { initializeDependencies } from './dependency_injection';
 import { sl } from './core/registry/service_locator';
 
 import { installGlobalErrorHandlers, unawaited } from './core/errors/uncaught';
-import { assetTableLoader, Localization } from './core/i18n/localization';
+import { assetTableLoader, loadTranslationEngine, Localization } from './core/i18n/localization';
 import { LocalizationRoot } from './core/i18n/localization_root';
 import { platform, setPlatform } from './core/platform/platform';
 import { createWebPlatform } from './core/platform/web_platform';
@@ -19,13 +19,16 @@ import { preloadSplash } from './features/presentation/screens/splash/splash_scr
 import { shellShown } from './features/presentation/screens/splash/start_marks';
 
 export async function main(): Promise<void> {
-  // The splash's player and animation are not in the first load: fetch them while the services start.
+  // The splash's player and animation, and the translation engine, are not in the first load:
+  // fetch them while the services start.
   preloadSplash();
+  loadTranslationEngine().catch(() => undefined);
 
   // Platform services must be reachable before any screen exists.
   installGlobalErrorHandlers(window);
   const query = new URLSearchParams(window.location.search);
-  setPlatform(createWebPlatform({ adsFailing: import.meta.env.MODE === 'test' && query.get('ads') === 'fail' }));
+  const testAds = import.meta.env.MODE === 'test' ? query.get('ads') : null;
+  setPlatform(createWebPlatform({ adsFailing: testAds === 'fail', adsHeld: testAds === 'held' }));
   const { ads, orientation, preferences } = platform();
 
   // The registry: data sources, repositories and providers.

@@ -10,6 +10,8 @@ import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
 import { SnackBarHost } from './core/feedback/snack_bar_host';
 import { snackBars } from './core/feedback/snack_bars';
+import { TestAds } from './core/platform/ads/test_ads';
+import { platform } from './core/platform/platform';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
 import { useEditProvider } from './features/presentation/provider/edit_provider_scope';
@@ -24,6 +26,8 @@ export interface QuiplabTestHooks {
   editHistoryLength(): number;
   /** Records a picture as an edit, as a tool does. */
   recordEdit(bytes: Uint8Array): void;
+  /** Lets the test ads held by `?ads=held` load. */
+  releaseAds(): void;
 }
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
@@ -61,6 +65,10 @@ export function MyApp() {
       editHistoryLength: () => provider.history.length,
       recordEdit: (bytes) => {
         provider.changeMeme(bytes);
+      },
+      releaseAds: () => {
+        const { ads } = platform();
+        if (ads instanceof TestAds) ads.releaseLoads();
       },
     };
     (window as Window & { quiplabTest?: QuiplabTestHooks }).quiplabTest = hooks;

@@ -1,3 +1,5 @@
+import { releaseStaticSplashFrame } from '../features/presentation/screens/splash/static_splash_frame';
+
 /** Development and test pages that exercise one engine without the whole app. */
 type Harness = () => Promise<{ mount(root: HTMLElement): void | Promise<void> }>;
 
@@ -14,6 +16,8 @@ const harnesses: Record<string, Harness> = {
 };
 
 export async function startHarness(name: string): Promise<void> {
+  // A harness has no splash: the first frame that index.html draws would only cover it.
+  releaseStaticSplashFrame();
   const root = document.getElementById('root');
   if (!root) return;
   const load = harnesses[name];

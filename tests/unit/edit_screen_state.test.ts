@@ -146,6 +146,8 @@ describe('opening the editor', () => {
   ])('opens %s from the right source, after clearing the last picture', (_name, args, load) => {
     const { state, provider } = editor(args);
     expect(provider.currentImage).toBeNull();
+    // Asked for with the state, before the page's first frame; the page's start asks for no other.
+    expect(provider.loads).toEqual([load]);
     state.init();
     expect(provider.loads).toEqual([load]);
   });

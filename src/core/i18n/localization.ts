@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import { ChangeNotifier } from '../notifier/change_notifier';
 import type { PreferencesPort } from '../platform/preferences/preferences_port';
 import {
@@ -15,6 +15,24 @@ export type TableLoader = (locale: AppLocale) => Promise<TranslationTable>;
 
 export const localePreferenceKey = 'locale';
 
+let engine: Promise<typeof import('i18next').default> | undefined;
+
+/**
+ * The translation engine is a chunk of its own, fetched while the splash's first frame is on
+ * screen. The first call starts the download; later calls share it. A failed download is
+ * tried again next time.
+ */
+export function loadTranslationEngine(): Promise<typeof import('i18next').default> {
+  engine ??= import('i18next').then(
+    (module) => module.default,
+    (error: unknown) => {
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
 /** Fetches "assets/translations/<ll>-<CC>.json" from the app's own assets. */
 export function assetTableLoader(baseUrl: string): TableLoader {
   return async (locale) => {
@@ -29,15 +47,21 @@ export function assetTableLoader(baseUrl: string): TableLoader {
  * as the key itself: there is deliberately no fallback to English.
  */
 export class Localization extends ChangeNotifier {
-  readonly i18n: i18n;
+  private engine: i18n | null = null;
   private current: AppLocale | null = null;
+  /** `t` for the current locale: a new function at each change of locale, the same one between. */
+  translate: (key: string, values?: Record<string, string>) => string = (key, values) => this.t(key, values);
 
   constructor(
     private readonly preferences: PreferencesPort,
     private readonly loadTable: TableLoader,
   ) {
     super();
-    this.i18n = i18next.createInstance();
+  }
+
+  private get i18n(): i18n {
+    if (!this.engine) throw new Error('Localization has not been initialised');
+    return this.engine;
   }
 
   get locale(): AppLocale {
@@ -48,9 +72,10 @@ export class Localization extends ChangeNotifier {
   async init(deviceTag: string | undefined): Promise<void> {
     const saved = await this.preferences.getString(localePreferenceKey);
     const locale = chooseStartLocale(saved, deviceTag);
-    const table = await this.loadTable(locale);
+    const [table, i18next] = await Promise.all([this.loadTable(locale), loadTranslationEngine()]);
     const tag = localeTag(locale);
-    await this.i18n.init({
+    this.engine = i18next.createInstance();
+    await this.engine.init({
       lng: tag,
       fallbackLng: false,
       supportedLngs: supportedLocales.map(localeTag),
@@ -66,8 +91,9 @@ export class Localization extends ChangeNotifier {
     this.current = locale;
   }
 
-  t(key: string): string {
-    return this.i18n.t(key);
+  /** The current table's text for the key, with `{{name}}` placeholders filled from `values`. */
+  t(key: string, values?: Record<string, string>): string {
+    return this.i18n.t(key, values);
   }
 
   /** Loads the table, switches and remembers the choice; a no-op for the current locale. */
@@ -79,6 +105,7 @@ export class Localization extends ChangeNotifier {
     }
     await this.i18n.changeLanguage(tag);
     this.current = locale;
+    this.translate = (key, values) => this.t(key, values);
     this.notifyListeners();
     await this.preferences.setString(localePreferenceKey, localePreferenceValue(locale));
   }

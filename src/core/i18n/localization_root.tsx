@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 import { useListenable } from '../notifier/use_listenable';
 import type { Localization } from './localization';
 
@@ -8,11 +7,7 @@ const LocalizationContext = createContext<Localization | null>(null);
 /** Lends the localisation service and re-renders the tree when the locale changes. */
 export function LocalizationRoot({ localization, children }: { localization: Localization; children: ReactNode }) {
   useListenable(localization);
-  return (
-    <LocalizationContext.Provider value={localization}>
-      <I18nextProvider i18n={localization.i18n}>{children}</I18nextProvider>
-    </LocalizationContext.Provider>
-  );
+  return <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>;
 }
 
 export function useLocalization(): Localization {
@@ -21,8 +16,12 @@ export function useLocalization(): Localization {
   return localization;
 }
 
-/** The translation of keys in the current locale. */
-export function useTr(): (key: string) => string {
-  const { t } = useTranslation();
-  return (key: string) => t(key);
+/**
+ * The translation of keys in the current locale: the same function until the locale changes,
+ * so that what is built from the texts can be kept between renders.
+ */
+export function useTr(): (key: string, values?: Record<string, string>) => string {
+  const localization = useLocalization();
+  useListenable(localization);
+  return localization.translate;
 }

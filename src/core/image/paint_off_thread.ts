@@ -117,14 +117,15 @@ export class OffThreadCanvas {
     canvases.set(this.id, this);
   }
 
-  /** Paints the list ahead of an export, unless it was the list last sent; nothing without a worker. */
-  paintAhead(list: DrawList, pictures: readonly Uint8Array[]): void {
+  /** Paints the list ahead of an export, unless it was the list last sent; nothing without a worker. True when it was sent. */
+  paintAhead(list: DrawList, pictures: readonly Uint8Array[]): boolean {
     const target = painter();
-    if (!target) return;
+    if (!target) return false;
     const scene = this.sceneOf(list, pictures);
-    if (scene.known) return;
+    if (scene.known) return false;
     const request: PainterRequest = { kind: 'paint', paint: scene.paint() };
     target.postMessage(request);
+    return true;
   }
 
   /**

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { sniffImageType } from './image_type';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { pictureBlob } from './decode_image';
 
 export interface ObjectUrl {
   /** The address of the latest bytes; null until it is made. */
@@ -17,8 +17,10 @@ export interface ObjectUrl {
 export function useObjectUrl(bytes: Uint8Array): ObjectUrl {
   const made = useRef(new Set<string>());
   const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
+  // Before the frame is painted, so the picture starts loading in the frame that lays it out.
+  useLayoutEffect(() => {
+    // The Blob that decodes and the painter worker use too: the bytes are not copied again.
+    const next = URL.createObjectURL(pictureBlob(bytes));
     made.current.add(next);
     setUrl(next);
   }, [bytes]);

@@ -181,6 +181,12 @@ async function paintedHere(drawing: SceneDrawing): Promise<EncodableImage> {
   };
 }
 
+/** Painters made and scenes sent to be painted ahead since the page loaded: what tests of their lifetime count. */
+export const scenePainterCounts = { built: 0, paintedAhead: 0 };
+if (import.meta.env.MODE === 'test') {
+  (globalThis as typeof globalThis & { quiplabScenePainters?: typeof scenePainterCounts }).quiplabScenePainters = scenePainterCounts;
+}
+
 /**
  * Paints one sticker canvas's scene for export: ahead of time in a worker
  * while the scene rests, and at export, where an unchanged scene only needs
@@ -197,6 +203,7 @@ export class ScenePainter {
   ) {
     // Started with the canvas, so the first paint does not wait for it to load.
     warmPictureWorker();
+    scenePainterCounts.built++;
   }
 
   /** Paints the current scene in the worker, if there is one; an unchanged scene is not painted again. */
@@ -204,7 +211,7 @@ export class ScenePainter {
     const scene = this.scene();
     await textFontsReady(scene, canvasTextMeasurer);
     const drawing = sceneDrawing(scene, this.pixelRatio, canvasTextMeasurer);
-    this.away.paintAhead(drawing.list, drawing.pictures);
+    if (this.away.paintAhead(drawing.list, drawing.pictures)) scenePainterCounts.paintedAhead++;
   }
 
   /** True once the worker holds the scene last painted ahead or exported. */

@@ -1,12 +1,9 @@
-import { useLayoutEffect } from 'react';
 import { DraggableWidgetView } from './draggable_widget_view';
-import { loadedFonts } from './canvas_text_measurer';
-import { ScenePainter, type StickerScene } from './export_painter';
-import { KavoController } from './kavo_controller';
-import { PaintAhead } from './paint_ahead';
+import type { KavoController } from './kavo_controller';
 import { PictureView } from './picture_view';
 import type { PictureContent } from './sticker_content';
 import { defaultControlLabels, type ControlLabels } from './sticker_controls';
+import { useScenePainter } from './use_scene_painter';
 import { useSnapshot } from './use_snapshot';
 
 export interface KavoStickerWidgetProps {
@@ -16,6 +13,8 @@ export interface KavoStickerWidgetProps {
   labels?: ControlLabels;
   /** The background's bytes are on screen (or cannot be shown). */
   onBackgroundShown?: (bytes: Uint8Array) => void;
+  /** The background's bytes cannot be decoded (it shows as a grey box). */
+  onBackgroundBroken?: (bytes: Uint8Array) => void;
 }
 
 /**
@@ -23,34 +22,18 @@ export interface KavoStickerWidgetProps {
  * it, holding the controller's stickers in list order, clipped to the layer.
  * While mounted it is the render boundary the controller's key names.
  */
-export function KavoStickerWidget({ controller, background, labels = defaultControlLabels, onBackgroundShown }: KavoStickerWidgetProps) {
+export function KavoStickerWidget({
+  controller,
+  background,
+  labels = defaultControlLabels,
+  onBackgroundShown,
+  onBackgroundBroken,
+}: KavoStickerWidgetProps) {
   // The list is replaced whenever a sticker comes or goes; each sticker redraws itself otherwise.
   const stickers = useSnapshot(controller, () => controller.stickers);
   const { width, height } = background;
 
-  useLayoutEffect(() => {
-    const painter = new ScenePainter(() => sceneOf(controller, background), KavoController.exportPixelRatio);
-    const ahead = new PaintAhead(controller, () => painter.paintAhead());
-    const stopFonts = loadedFonts.subscribe(() => {
-      ahead.schedule();
-    });
-    const detach = controller.boundaryKey.attach({
-      toImage: (pixelRatio) => painter.toImage(pixelRatio),
-      encodeAhead: (pixelRatio) => {
-        painter.encodeAhead(pixelRatio);
-      },
-      paintedAhead: async () => {
-        await ahead.whenIdle();
-        return painter.paintedAhead();
-      },
-    });
-    return () => {
-      detach();
-      stopFonts();
-      ahead.dispose();
-      painter.dispose();
-    };
-  }, [controller, background]);
+  useScenePainter(controller, background);
 
   return (
     <div
@@ -76,6 +59,7 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
         height={height}
         style={{ position: 'absolute', left: 0, top: 0 }}
         onSettled={onBackgroundShown}
+        onFailed={onBackgroundBroken}
       />
       <div data-kavo-part="layer" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {stickers.map((sticker) => (
@@ -84,18 +68,4 @@ export function KavoStickerWidget({ controller, background, labels = defaultCont
       </div>
     </div>
   );
-}
-
-function sceneOf(controller: KavoController, background: PictureContent): StickerScene {
-  return {
-    width: background.width,
-    height: background.height,
-    background,
-    stickers: controller.stickers.map((sticker) => ({
-      content: sticker.content,
-      matrix: sticker.transform.value,
-      flipped: sticker.flipped,
-      scale: sticker.scale,
-    })),
-  };
 }

@@ -9,10 +9,12 @@ interface Props {
   style?: CSSProperties;
   /** The picture's bytes are drawn, or cannot be. */
   onSettled?: (bytes: Uint8Array) => void;
+  /** The picture's bytes cannot be decoded. */
+  onFailed?: (bytes: Uint8Array) => void;
 }
 
 /** A picture drawn into a box; a plain grey box when it cannot be decoded, as in the export. */
-export function PictureView({ picture, width, height, style, onSettled }: Props) {
+export function PictureView({ picture, width, height, style, onSettled, onFailed }: Props) {
   const { url, settled } = useObjectUrl(picture.bytes);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box: CSSProperties = { display: 'block', width, height, ...style };
@@ -30,6 +32,7 @@ export function PictureView({ picture, width, height, style, onSettled }: Props)
       onError={() => {
         setFailedUrl(url);
         settled(url);
+        onFailed?.(picture.bytes);
         onSettled?.(picture.bytes);
       }}
       style={{ ...box, objectFit: picture.fit === 'scaleDown' ? 'scale-down' : undefined, WebkitUserDrag: 'none' } as CSSProperties}

@@ -14,6 +14,8 @@ import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 export interface WebPlatformOptions {
   /** Makes every test ad fail to load (used by tests through `?ads=fail`). */
   adsFailing?: boolean;
+  /** Holds every test ad's load until the test releases it (through `?ads=held`). */
+  adsHeld?: boolean;
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
@@ -21,7 +23,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     preferences: new LocalStoragePreferences(),
     orientation: new WebOrientation(),
     connectivity: new WebConnectivity(),
-    ads: new TestAds({ failing: options.adsFailing ?? false }),
+    ads: new TestAds({ failing: options.adsFailing ?? false, held: options.adsHeld ?? false }),
     galleryPicker: new WebGalleryPicker(),
     imageCropper: new WebImageCropper(),
     gallerySaver: new WebGallerySaver(),

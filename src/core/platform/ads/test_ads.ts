@@ -13,6 +13,8 @@ export interface TestAdsOptions {
   /** Every load fails with "No fill" while true. */
   failing?: boolean;
   loadDelayMs?: number;
+  /** Loads wait until `releaseLoads()`, so that a test chooses when an ad arrives. */
+  held?: boolean;
   document?: Document;
 }
 
@@ -28,11 +30,30 @@ export class TestAds implements AdsPort {
   initialized = false;
   configuration: RequestConfiguration | null = null;
   private readonly doc: Document;
+  /** Loads waiting for `releaseLoads()`; null once released or when never held. */
+  private heldLoads: (() => void)[] | null;
 
   constructor(options: TestAdsOptions = {}) {
     this.failing = options.failing ?? false;
     this.loadDelayMs = options.loadDelayMs ?? 200;
     this.doc = options.document ?? document;
+    this.heldLoads = options.held ? [] : null;
+  }
+
+  /** Lets held loads go on, and every later one at once. */
+  releaseLoads(): void {
+    const held = this.heldLoads ?? [];
+    this.heldLoads = null;
+    for (const load of held) load();
+  }
+
+  /** Runs `load` after the load delay, once loads are no longer held. */
+  afterDelay(load: () => void): void {
+    const start = () => {
+      setTimeout(load, this.loadDelayMs);
+    };
+    if (this.heldLoads) this.heldLoads.push(start);
+    else start();
   }
 
   setFailing(failing: boolean): void {
@@ -55,10 +76,10 @@ export class TestAds implements AdsPort {
 
   loadInterstitial(options: InterstitialOptions): void {
     const failing = this.failing;
-    setTimeout(() => {
+    this.afterDelay(() => {
       if (failing) options.callback.onAdFailedToLoad(adError(3, 'No fill'));
       else options.callback.onAdLoaded(new TestInterstitial(options.adUnitId, this.doc));
-    }, this.loadDelayMs);
+    });
   }
 }
 
@@ -79,7 +100,7 @@ class TestBanner implements BannerAd {
 
   load(): void {
     const failing = this.ads.failing;
-    setTimeout(() => {
+    this.ads.afterDelay(() => {
       if (this.disposed) return;
       if (failing) {
         this.options.listener.onAdFailedToLoad?.(this, adError(3, 'No fill'));
@@ -87,7 +108,7 @@ class TestBanner implements BannerAd {
         this.loaded = true;
         this.options.listener.onAdLoaded?.(this);
       }
-    }, this.ads.loadDelayMs);
+    });
   }
 
   mount(host: HTMLElement): () => void {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useTheme } from '@mui/material/styles';
+import { useTr } from '../../../core/i18n/localization_root';
 import { useNavigation } from '../../../core/navigation/navigation';
 import type { MemeModel } from '../../domain/model/meme_model';
 import type { TileEnvironment } from './template_tile';
@@ -8,7 +8,7 @@ import type { TileEnvironment } from './template_tile';
 /** One environment per list, new only when the width, the language or the callback change. */
 export function useTileEnvironment(side: number, onHeart: (model: MemeModel) => void, heartToggles: boolean): TileEnvironment {
   const navigation = useNavigation();
-  const { t } = useTranslation();
+  const t = useTr();
   const cardColor = useTheme().palette.background.paper;
   return useMemo(
     () => ({

@@ -64,9 +64,10 @@ export default function EditScreen(args: EditScreenArgs) {
     [tr],
   );
 
-  const banner = state.banner;
-  return (
-    <Box data-screen="edit" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+  // The bars depend on the language and the state object only: the page's rebuilds on every
+  // change of the picture, the banner or the connectivity pass them by.
+  const topBar = useMemo(
+    () => (
       <EditTopBar
         title={tr('edit')}
         labels={{ close: tr('close'), undo: tr('undo'), redo: tr('redo') }}
@@ -80,6 +81,31 @@ export default function EditScreen(args: EditScreenArgs) {
           state.redo();
         }}
       />
+    ),
+    [tr, state],
+  );
+  const toolBar = useMemo(() => bottomNavigationBar({ tr }, state), [tr, state]);
+  const asking = state.isAskingToDiscard;
+  const discardDialog = useMemo(
+    () => (
+      <DiscardDialog
+        open={asking}
+        labels={{ title: tr('discardMeme'), discard: tr('discard'), keepEditing: tr('keepEditing') }}
+        onDiscard={() => {
+          state.discard();
+        }}
+        onKeepEditing={() => {
+          state.keepEditing();
+        }}
+      />
+    ),
+    [tr, state, asking],
+  );
+
+  const banner = state.banner;
+  return (
+    <Box data-screen="edit" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      {topBar}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {state.isConnected && (
           <Box data-banner-strip="" sx={{ flex: 'none', width: args.adSize.width, height: args.adSize.height }}>
@@ -97,7 +123,7 @@ export default function EditScreen(args: EditScreenArgs) {
           />
         </Box>
       </Box>
-      {bottomNavigationBar({ tr }, state)}
+      {toolBar}
       <EditorSheetHost sheets={state.sheets} tr={tr} onLayout={state.onLayoutTap} />
       {state.isTextEditing && (
         <TextEditingLayer
@@ -111,16 +137,7 @@ export default function EditScreen(args: EditScreenArgs) {
           <TextOverlay initial={state.textEditorStart} onDone={state.onTextDone} />
         </TextEditingLayer>
       )}
-      <DiscardDialog
-        open={state.isAskingToDiscard}
-        labels={{ title: tr('discardMeme'), discard: tr('discard'), keepEditing: tr('keepEditing') }}
-        onDiscard={() => {
-          state.discard();
-        }}
-        onKeepEditing={() => {
-          state.keepEditing();
-        }}
-      />
+      {discardDialog}
     </Box>
   );
 }

@@ -92,6 +92,8 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     super();
     // Before the first frame, so the previous visit's picture never shows.
     services.provider.reset();
+    // Started with the state, so the picture arrives while the page's first frame is built.
+    this.loadPicture();
     this.stickerController.borderColor = editorBorderColor;
     this.stickerController.onStickerDoubleTap = (sticker) => {
       this.editCaption(sticker);
@@ -104,6 +106,12 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   /** Once, when the page appears. */
   init(): void {
+    unawaited(this._loadAd(), '_loadAd');
+    unawaited(this._checkInternetConnection(), '_checkInternetConnection');
+    this._loadInterstitialAd();
+  }
+
+  private loadPicture(): void {
     const { imagePath, imageFile } = this.args;
     const provider = this.services.provider;
     if (imagePath === undefined) {
@@ -114,9 +122,6 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     } else {
       unawaited(provider.loadImageFromMemory(imagePath), 'loadImageFromMemory');
     }
-    unawaited(this._loadAd(), '_loadAd');
-    unawaited(this._checkInternetConnection(), '_checkInternetConnection');
-    this._loadInterstitialAd();
   }
 
   override dispose(): void {

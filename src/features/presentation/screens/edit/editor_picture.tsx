@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { reportUncaught } from '../../../../core/errors/uncaught';
 import { decodeImage } from '../../../../core/image/decode_image';
+import { pictureSize } from '../../../../core/image/picture_size';
 import type { KavoController } from '../../../../core/kavo/kavo_controller';
 import { KavoStickerWidget } from '../../../../core/kavo/kavo_sticker_widget';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
@@ -12,13 +13,16 @@ import { InkDropLoader } from './ink_drop_loader';
 type Decoded = { bytes: Uint8Array; width: number; height: number } | { bytes: Uint8Array; broken: true };
 
 /**
- * The picture's pixel size, or that it cannot be decoded. While a new picture
- * decodes, the last one stays, so an edit never flashes an empty area.
+ * The picture's displayed size, or that it cannot be decoded. The size comes from the file's
+ * header at once, so the `<img>` does the one decode; only bytes whose header is not read
+ * here are decoded to learn it. While such a picture decodes, the last one stays, so an edit
+ * never flashes an empty area.
  */
 function useDecoded(bytes: Uint8Array | null): Decoded | null {
+  const header = useMemo(() => (bytes ? pictureSize(bytes) : null), [bytes]);
   const [decoded, setDecoded] = useState<Decoded | null>(null);
   useEffect(() => {
-    if (!bytes) return;
+    if (!bytes || header) return;
     let live = true;
     decodeImage(bytes).then(
       (bitmap) => {
@@ -35,8 +39,10 @@ function useDecoded(bytes: Uint8Array | null): Decoded | null {
     return () => {
       live = false;
     };
-  }, [bytes]);
-  return bytes ? decoded : null;
+  }, [bytes, header]);
+  if (!bytes) return null;
+  if (header) return { bytes, ...header };
+  return decoded;
 }
 
 /** Shown at its natural size, scaled down only to fit the area. */
@@ -60,10 +66,16 @@ export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenL
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const decoded = useDecoded(bytes);
+  // Bytes whose header reads well can still fail to decode in the `<img>`.
+  const [failed, setFailed] = useState<Uint8Array | null>(null);
+  const onBroken = useCallback((broken: Uint8Array) => {
+    reportUncaught(new Error('The picture cannot be decoded'), 'editor picture');
+    setFailed(broken);
+  }, []);
 
   let content = null;
   if (!bytes || !decoded) content = <InkDropLoader size={50} label={loadingLabel} />;
-  else if ('broken' in decoded) {
+  else if ('broken' in decoded || failed === decoded.bytes) {
     content = <BrokenPicture label={brokenLabel} bytes={decoded.bytes} onShown={onShown} />;
   } else if (size.width > 0 && size.height > 0) {
     const shown = fitInside(decoded, size);
@@ -73,6 +85,7 @@ export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenL
         background={{ kind: 'picture', bytes: decoded.bytes, ...shown }}
         labels={labels}
         onBackgroundShown={onShown}
+        onBackgroundBroken={onBroken}
       />
     );
   }

@@ -5,6 +5,7 @@ import { LottieView } from '../../../../core/animation/lottie_view';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { useNavigation } from '../../../../core/navigation/navigation';
 import { markShellShownAfterPaint, markSplashAnimationShown } from './start_marks';
+import { releaseStaticSplashFrame } from './static_splash_frame';
 
 export const splashDurationMs = 3000;
 export const splashAnimation = 'assets/lottie/meme.json';
@@ -22,6 +23,7 @@ export function preloadSplash(): void {
 
 /** The animation is on screen: fetch the shell now, so that it does not delay the animation. */
 function onAnimationShown(): void {
+  releaseStaticSplashFrame();
   markSplashAnimationShown();
   BottomNaviBar.preload().catch(() => undefined);
 }
@@ -32,6 +34,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      releaseStaticSplashFrame();
       navigation.replaceTop('shell', <BottomNaviBar />);
       BottomNaviBar.preload().then(markShellShownAfterPaint, () => undefined);
     }, splashDurationMs);
