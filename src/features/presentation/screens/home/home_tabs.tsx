@@ -5,6 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
 import { appColors, argbToCss } from '../../../../config/theme';
 import { settings } from '../../../../config/settings';
+import { focusRing } from '../../../../core/a11y/focus_ring';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
 import type { FavoritesScreenProps } from '../favorites/favorites_screen';
 import type { OfflineScreenProps } from '../offline/offline_screen';
@@ -60,6 +61,7 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
 /** The pages side by side; swiping snaps to a page and selects its tab. */
 function HomeTabPages({ state }: { state: _HomeScreenState }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const primary = useTheme().palette.primary.main;
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -143,7 +145,21 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
           id={`home-page-${index}`}
           role="tabpanel"
           aria-labelledby={`home-tab-${index}`}
-          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden', position: 'relative' }}
+          // A page beside the shown one takes no focus: Tab would reach it and scroll it into view.
+          // The shown one is a stop of its own, so that an empty page can be reached too.
+          inert={index !== state.tabIndex}
+          tabIndex={index === state.tabIndex ? 0 : -1}
+          sx={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            overflow: 'hidden',
+            position: 'relative',
+            // Inside the page: the strip above and the bar below would hide a ring outside it.
+            ...focusRing(primary, -2),
+          }}
         >
           {page}
         </Box>
