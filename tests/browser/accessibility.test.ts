@@ -132,13 +132,14 @@ describe('axe over every screen, sheet and dialog', () => {
 
 const desktop = { isMobile: false, hasTouch: false } as const;
 
-/** What an element shows of its focus: ring, shadow, fill, the toolkit's focus ripple, a field's frame. */
+/** What an element shows of its focus: ring, shadow, fill, the toolkit's focus ripple, a field's frame, a frame drawn over it. */
 interface Look {
   outline: string;
   boxShadow: string;
   background: string;
   ripples: number;
   frame: string;
+  over: string;
 }
 
 declare global {
@@ -163,6 +164,10 @@ async function recordRestingLooks(page: Page, scope: string): Promise<void> {
         frame: (() => {
           const around = element.parentElement?.querySelector(':scope > fieldset');
           return around ? `${getComputedStyle(around).borderTopWidth} ${getComputedStyle(around).borderTopColor}` : '';
+        })(),
+        over: (() => {
+          const after = getComputedStyle(element, '::after');
+          return `${after.content} ${after.borderTopStyle} ${after.borderTopWidth}`;
         })(),
       };
     };

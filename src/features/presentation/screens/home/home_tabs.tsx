@@ -5,7 +5,6 @@ import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
 import { appColors, argbToCss } from '../../../../config/theme';
 import { settings } from '../../../../config/settings';
-import { focusRing } from '../../../../core/a11y/focus_ring';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
 import type { FavoritesScreenProps } from '../favorites/favorites_screen';
 import type { OfflineScreenProps } from '../offline/offline_screen';
@@ -157,8 +156,9 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
             scrollSnapStop: 'always',
             overflow: 'hidden',
             position: 'relative',
-            // Inside the page: the strip above and the bar below would hide a ring outside it.
-            ...focusRing(primary, -2),
+            outline: 'none',
+            // A frame over the page's content, which would cover a ring drawn on the page itself.
+            '&:focus-visible::after': { content: '""', position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none', border: `2px solid ${primary}` },
           }}
         >
           {page}
