@@ -57,6 +57,13 @@ async function editor(page: Page): Promise<void> {
   await shownPicture(page);
 }
 
+/** An editor with one edit recorded (a flattening tool was used), so closing it asks first. */
+async function editedEditor(page: Page): Promise<void> {
+  await editor(page);
+  await toolButton(page, 'crop').click();
+  await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
+}
+
 interface Screen {
   name: string;
   /** From the shell to the screen, waiting until it is settled. */
@@ -80,9 +87,7 @@ const screens: Screen[] = [
   {
     name: 'discard dialog',
     open: async (page) => {
-      await editor(page);
-      await toolButton(page, 'crop').click();
-      await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
+      await editedEditor(page);
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('dialog', { name: 'Discard this meme?' }).waitFor();
     },
@@ -173,7 +178,8 @@ async function recordRestingLooks(page: Page, scope: string): Promise<void> {
     };
     const looks = new WeakMap<Element, Look>();
     for (const root of document.querySelectorAll(scope)) {
-      for (const element of root.querySelectorAll('*')) if (element !== document.activeElement) looks.set(element, lookOf(element));
+      // The element focused by a click or by the layer shows no keyboard focus now, so its look is its resting one too.
+      for (const element of root.querySelectorAll('*')) looks.set(element, lookOf(element));
     }
     window.restingLooks = looks;
     window.lookOf = lookOf;
@@ -271,6 +277,17 @@ const keyboardCases: KeyboardCase[] = [
     },
     scope: '[role="dialog"]',
     stops: 12,
+  },
+  {
+    name: 'discard dialog',
+    open: async (page) => {
+      await editedEditor(page);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('dialog', { name: 'Discard this meme?' }).waitFor();
+      return '[data-screen="edit"] header button[aria-label="Close"]';
+    },
+    scope: '[role="dialog"]',
+    stops: 4,
   },
   {
     name: 'cropper dialog',

@@ -40,7 +40,7 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
         state._onTabTapped(index);
       }}
       variant="fullWidth"
-      aria-label="templates"
+      aria-label={tr('templateLists')}
       slotProps={{ indicator: { style: { backgroundColor: appColors.red500 } } }}
       sx={{ borderBottom: 'none' }}
     >
