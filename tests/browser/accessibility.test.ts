@@ -41,15 +41,16 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
   });
 }
 
-/** Opens the app and runs its clock past the splash, so the shell shows at once. */
-async function shell(options: BrowserContextOptions): Promise<Page> {
+/** Opens the app and runs its clock past the splash, so the shell shows at once; with the page's errors. */
+async function shell(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const context = await phone(options);
   const page = await context.newPage();
+  const errors = collectErrors(page);
   await page.clock.install();
   await openApp(page);
   await page.clock.fastForward(3000);
   await waitForShell(page);
-  return page;
+  return { page, errors };
 }
 
 async function editor(page: Page): Promise<void> {
@@ -112,15 +113,14 @@ function withoutBarGrey(violations: Violation[]): Violation[] {
 describe('axe over every screen, sheet and dialog', () => {
   describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     it.each(screens)('$name: no serious or critical finding', async ({ open }) => {
-      const page = await shell({ colorScheme });
-      const errors = collectErrors(page);
+      const { page, errors } = await shell({ colorScheme });
       await open(page);
       expect(withoutBarGrey(await seriousViolations(page))).toEqual([]);
       expect(errors).toEqual([]);
     });
 
     it('the bar\'s grey is the one exception, and more contrast removes it', async () => {
-      const page = await shell({ colorScheme });
+      const { page } = await shell({ colorScheme });
       const ordinary = await seriousViolations(page);
       expect(ordinary.filter((violation) => violation.rule === 'color-contrast').flatMap((violation) => violation.targets)).toEqual([
         expect.stringMatching(unselectedBarItem),
@@ -304,8 +304,7 @@ const keyboardCases: KeyboardCase[] = [
 
 describe('by keyboard on a desktop browser', () => {
   it.each(keyboardCases)('$name: every Tab stop shows its focus and stays where it belongs; Escape gives the focus back', async ({ open, scope, stops }) => {
-    const page = await shell(desktop);
-    const errors = collectErrors(page);
+    const { page, errors } = await shell(desktop);
     const opener = await open(page);
     await recordRestingLooks(page, scope);
     const walk: Stop[] = [];
@@ -335,7 +334,7 @@ async function tabTo(page: Page, selector: string, limit = 40): Promise<void> {
 
 describe('mended faults', () => {
   it('with trending shown, Tab reaches the trending page, never a page beside it, and the tab stays', async () => {
-    const page = await shell(desktop);
+    const { page, errors } = await shell(desktop);
     await page.locator('[data-screen="trending"] [data-tile]').first().waitFor();
     const panels: (string | null)[] = [];
     for (let index = 0; index < 6; index++) {
@@ -348,10 +347,11 @@ describe('mended faults', () => {
     const pages = page.locator('[data-home-pages]');
     expect(await pages.evaluate((element) => element.scrollLeft === element.clientWidth)).toBe(true);
     expect(await selectedTab(page)).toBe('Trending');
+    expect(errors).toEqual([]);
   });
 
   it('a page takes the focus when it opens, and the control that opened it gets it back when it closes', async () => {
-    const page = await shell(desktop);
+    const { page, errors } = await shell(desktop);
     const opener = page.locator('[data-screen="trending"] [data-tile] button').first();
     await opener.waitFor();
     await opener.evaluate((element) => {
@@ -368,10 +368,11 @@ describe('mended faults', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-screen="edit"]').waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-opener') === true)).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   it('the page under the cropper is inert while it is open, and usable again once it closes', async () => {
-    const page = await shell(desktop);
+    const { page, errors } = await shell(desktop);
     await editor(page);
     const root = page.locator('#root');
     expect(await root.evaluate((element: HTMLElement) => element.inert)).toBe(false);
@@ -382,13 +383,14 @@ describe('mended faults', () => {
     await page.locator('[data-cropper]').waitFor({ state: 'detached' });
     expect(await root.evaluate((element: HTMLElement) => element.inert)).toBe(false);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-tool'))).toBe('layer');
+    expect(errors).toEqual([]);
   });
 
   it.each([
     ['the eight editor tools', '[data-edit-tools] [data-tool]', 8, false],
     ['the cropper\'s six ratio chips', '[data-cropper] [data-choice]', 6, true],
   ] as const)('%s show a focus ring', async (_name, selector, count, cropper) => {
-    const page = await shell(desktop);
+    const { page, errors } = await shell(desktop);
     await editor(page);
     if (cropper) {
       await pickGalleryFixture(page);
@@ -415,5 +417,6 @@ describe('mended faults', () => {
     }
     expect(resting.map(({ control }) => ({ control, outline: 'none 0px' }))).toEqual(resting);
     expect(focused).toEqual(resting.map(({ control }) => ({ control, outline: 'solid 2px' })));
+    expect(errors).toEqual([]);
   });
 });
