@@ -48,6 +48,8 @@ export const appColors = {
   accentYellow: argbToCss(0xfffbfd5f),
   black: argbToCss(0xff000000),
   grey500: argbToCss(0xff9e9e9e),
+  /** 5.8:1 on the yellow bar, for when the system asks for more contrast (grey 500 is 2.5:1). */
+  grey700: argbToCss(0xff616161),
   red500: argbToCss(0xfff44336),
 } as const;
 

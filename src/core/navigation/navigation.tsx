@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useListenable } from '../notifier/use_listenable';
 import type { Page, PageStack } from './page_stack';
+import { usePageFocus } from './use_page_focus';
 
 const NavigationContext = createContext<PageStack | null>(null);
 const PageContext = createContext<Page | null>(null);
@@ -18,10 +19,15 @@ export function useCurrentPage(): Page {
   return page;
 }
 
-/** Shows every page of the stack; only the top one is visible and interactive. */
+/**
+ * Shows every page of the stack; only the top one is visible and interactive.
+ * A page that comes on top takes the focus: a new page at its heading or first
+ * control, the page below a closed one at the control that opened it.
+ */
 export function Navigator({ stack }: { stack: PageStack }): ReactNode {
   useListenable(stack);
   const pages = stack.pages;
+  const focus = usePageFocus(pages);
   return (
     <NavigationContext.Provider value={stack}>
       {pages.map((page, index) => {
@@ -29,6 +35,7 @@ export function Navigator({ stack }: { stack: PageStack }): ReactNode {
         return (
           <div
             key={page.id}
+            ref={focus.container(page.id)}
             data-page={page.name}
             inert={!onTop}
             aria-hidden={!onTop}

@@ -115,8 +115,8 @@ class TestBanner implements BannerAd {
     if (!this.loaded || this.disposed) return () => undefined;
     const box = this.doc.createElement('button');
     box.type = 'button';
+    // Named by its visible text, so that what is read out is what is seen.
     box.dataset.testAd = 'banner';
-    box.setAttribute('aria-label', 'Test Ad');
     Object.assign(box.style, {
       width: `${this.size.width}px`,
       height: `${this.size.height}px`,

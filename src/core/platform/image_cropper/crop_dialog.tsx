@@ -10,8 +10,10 @@ import Close from '@mui/icons-material/Close';
 import RotateLeft from '@mui/icons-material/RotateLeft';
 import RotateRight from '@mui/icons-material/RotateRight';
 import { argbToCss } from '../../../config/theme';
+import { focusRing } from '../../a11y/focus_ring';
 import { unawaited } from '../../errors/uncaught';
 import { encodePng } from '../../image/encode_png';
+import { inertOthers } from '../../modal/inert_others';
 import { closeOnBack } from '../../navigation/close_on_back';
 import { useListenable } from '../../notifier/use_listenable';
 import { cropBitmap, type CropSource } from '../../crop/crop_bitmap';
@@ -38,6 +40,7 @@ export function showCropDialog(image: CropSource, options: ResolvedCropOptions, 
     const host = doc.createElement('div');
     host.dataset.cropper = '';
     doc.body.append(host);
+    const giveBackPage = inertOthers(host);
     const root = createRoot(host);
     const closeWith = (settle: () => void) => {
       leaveHistory();
@@ -45,6 +48,8 @@ export function showCropDialog(image: CropSource, options: ResolvedCropOptions, 
       setTimeout(() => {
         root.unmount();
         host.remove();
+        // Once the dialog is gone, so the focus goes back to the control that opened it.
+        giveBackPage();
         state.dispose();
         settle();
       }, 0);
@@ -163,6 +168,8 @@ function CropDialog({ state, image, container }: { state: CropDialogState; image
                     color: checked ? onAccent : '#fff',
                     bgcolor: checked ? accent : 'transparent',
                     border: `1px solid ${checked ? accent : 'rgba(255, 255, 255, 0.4)'}`,
+                    // White on the dark strip, clear of the chip whichever colour it has.
+                    ...focusRing('#fff'),
                   }}
                 >
                   {choice.label}

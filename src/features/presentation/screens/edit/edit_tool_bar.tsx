@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { appColors, argbToCss } from '../../../../config/theme';
+import { focusRing } from '../../../../core/a11y/focus_ring';
 import { useScrollEdges } from '../../../../core/layout/use_scroll_edges';
 import { editorTools } from './tools/editor_tools';
 import type { EditorTool, ToolBarContext } from './tools/editor_tool';
@@ -116,6 +117,8 @@ export function bottomNavigate(icon: ReactNode, label: string, onTap: () => void
         alignItems: 'center',
         color: appColors.black,
         '& .MuiSvgIcon-root': { fontSize: 20 },
+        // Black on the yellow bar; inside the button, so the bar's edges never clip it.
+        ...focusRing(appColors.black, -2),
       }}
     >
       {icon}

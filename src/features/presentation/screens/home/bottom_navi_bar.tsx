@@ -38,6 +38,7 @@ export function BottomNaviBar() {
 
 const itemSx = {
   color: appColors.grey500,
+  '@media (prefers-contrast: more)': { color: appColors.grey700 },
   '&.Mui-selected': { color: appColors.black },
   '& .MuiSvgIcon-root': { fontSize: 25 },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },

@@ -40,7 +40,7 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
         state._onTabTapped(index);
       }}
       variant="fullWidth"
-      aria-label="templates"
+      aria-label={tr('templateLists')}
       slotProps={{ indicator: { style: { backgroundColor: appColors.red500 } } }}
       sx={{ borderBottom: 'none' }}
     >
@@ -60,6 +60,7 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
 /** The pages side by side; swiping snaps to a page and selects its tab. */
 function HomeTabPages({ state }: { state: _HomeScreenState }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const primary = useTheme().palette.primary.main;
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -143,7 +144,22 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
           id={`home-page-${index}`}
           role="tabpanel"
           aria-labelledby={`home-tab-${index}`}
-          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden', position: 'relative' }}
+          // A page beside the shown one takes no focus: Tab would reach it and scroll it into view.
+          // The shown one is a stop of its own, so that an empty page can be reached too.
+          inert={index !== state.tabIndex}
+          tabIndex={index === state.tabIndex ? 0 : -1}
+          sx={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            overflow: 'hidden',
+            position: 'relative',
+            outline: 'none',
+            // A frame over the page's content, which would cover a ring drawn on the page itself.
+            '&:focus-visible::after': { content: '""', position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none', border: `2px solid ${primary}` },
+          }}
         >
           {page}
         </Box>

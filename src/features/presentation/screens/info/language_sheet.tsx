@@ -35,7 +35,7 @@ export function LanguageSheet({ open, currentLanguage, onSelect, onDismiss }: La
       // Only while open: the sheet is not part of the page until asked for.
       ModalProps={{ keepMounted: false }}
       slotProps={{
-        paper: { sx: { height: sheetHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' } },
+        paper: { 'aria-label': tr('language'), sx: { height: sheetHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' } },
       }}
     >
       <Box data-sheet="language">

@@ -8,6 +8,7 @@ import FormatAlignRight from '@mui/icons-material/FormatAlignRight';
 import FormatColorFill from '@mui/icons-material/FormatColorFill';
 import { HexColorPicker } from 'react-colorful';
 import { argbToCss } from '../../../../../config/theme';
+import { focusRing } from '../../../../../core/a11y/focus_ring';
 import type { TextAlign } from '../../../../../core/kavo/sticker_content';
 import { memeFontFamilies } from '../../../../../fonts/meme_fonts';
 import { captionPalette, maxCaptionSize, minCaptionSize, type CaptionChoice } from './caption_choice';
@@ -106,6 +107,7 @@ export function CaptionFonts({ family, label, onFamily }: { family: string; labe
               fontFamily: `"${name}"`,
               fontSize: 18,
               whiteSpace: 'nowrap',
+              ...focusRing('#fff'),
             }}
           >
             {name}
@@ -140,7 +142,7 @@ export function CaptionPalette({ color, picking, tr, onColor, onPicker }: {
               onClick={() => {
                 onColor(swatch.color);
               }}
-              sx={{ flex: 'none', width: 28, height: 28, borderRadius: '50%', bgcolor: argbToCss(swatch.color), border: '1px solid rgba(255, 255, 255, 0.6)', boxShadow: ring(swatch.color === color) }}
+              sx={{ flex: 'none', width: 28, height: 28, borderRadius: '50%', bgcolor: argbToCss(swatch.color), border: '1px solid rgba(255, 255, 255, 0.6)', boxShadow: ring(swatch.color === color), ...focusRing('#fff', 4) }}
             />
           ))}
         </div>
@@ -157,6 +159,7 @@ export function CaptionPalette({ color, picking, tr, onColor, onPicker }: {
             background: custom ? argbToCss(color) : 'conic-gradient(red, yellow, lime, aqua, blue, magenta, red)',
             border: '1px solid rgba(255, 255, 255, 0.6)',
             boxShadow: ring(custom),
+            ...focusRing('#fff', 4),
           }}
         />
       </div>
