@@ -116,6 +116,24 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
     };
   }, [state]);
 
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // Any sliver of a page on screen shows it; a page only touching the edge is not on screen.
+    const seen = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.intersectionRatio > 0) state._onPageSeen(Number((entry.target as HTMLElement).dataset.homePage));
+        }
+      },
+      { root: el, threshold: [0, 0.01] },
+    );
+    for (const page of el.querySelectorAll('[data-home-page]')) seen.observe(page);
+    return () => {
+      seen.disconnect();
+    };
+  }, [state]);
+
   const pages = [
     <OfflineScreen adUnitId={settings.ads.gridBannerUnitId} />,
     <TrendingScreen adUnitId={settings.ads.listBannerUnitId} />,
@@ -141,11 +159,13 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
         <Box
           key={tabKeys[index]}
           id={`home-page-${index}`}
+          data-home-page={index}
           role="tabpanel"
           aria-labelledby={`home-tab-${index}`}
           sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden', position: 'relative' }}
         >
-          {page}
+          {/* Not laid out until it is seen: the browser fetches no lazy picture of a page it does not lay out. */}
+          <Box sx={{ height: '100%', display: state.isPageSeen(index) ? 'block' : 'none' }}>{page}</Box>
         </Box>
       ))}
     </Box>
