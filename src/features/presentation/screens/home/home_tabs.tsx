@@ -57,6 +57,14 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
   );
 }
 
+const seenPage = { height: '100%' } as const;
+const unseenPage = {
+  height: '100%',
+  contentVisibility: 'hidden',
+  // Where content-visibility is unknown, not laid out at all: it comes when the page is seen.
+  '@supports not (content-visibility: hidden)': { display: 'none' },
+} as const;
+
 /** The pages side by side; swiping snaps to a page and selects its tab. */
 function HomeTabPages({ state }: { state: _HomeScreenState }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -164,8 +172,11 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
           aria-labelledby={`home-tab-${index}`}
           sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden', position: 'relative' }}
         >
-          {/* Not laid out until it is seen: the browser fetches no lazy picture of a page it does not lay out. */}
-          <Box sx={{ height: '100%', display: state.isPageSeen(index) ? 'block' : 'none' }}>{page}</Box>
+          {/*
+            Not rendered until it is seen: the browser fetches no lazy picture of a page whose
+            content it skips. The page is still built and can be measured, so it shows at once.
+          */}
+          <Box sx={state.isPageSeen(index) ? seenPage : unseenPage}>{page}</Box>
         </Box>
       ))}
     </Box>
