@@ -32,8 +32,14 @@ interface Visit {
   firstPaint: number;
   largestPaint: number;
   picturesIn: number;
+  /** On the wire until the trending pictures on screen were in, by kind. */
   bytes: Record<string, number>;
+  /** On the wire until the page had fetched nothing for a second. */
+  settledBytes: number;
 }
+
+/** The page's network has been quiet this long: what the first screen asks for has come. */
+const quietMs = 1000;
 
 function kindOf(url: string, type: string): string {
   const { pathname } = new URL(url);
@@ -81,12 +87,27 @@ async function visit(browser: Browser, url: string, link: LinkName, plain: boole
     const types = new Map<string, { url: string; type: string }>();
     const bytes: Record<string, number> = {};
     let counting = true;
+    let settledBytes = 0;
+    const inFlight = new Set<string>();
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => {
+      inFlight.add(event.requestId);
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.loadingFailed', (event: { requestId: string }) => {
+      inFlight.delete(event.requestId);
+      lastActivity = Date.now();
+    });
     cdp.on('Network.responseReceived', (event: { requestId: string; type: string; response: { url: string } }) => {
       types.set(event.requestId, { url: event.response.url, type: event.type });
     });
     cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+      inFlight.delete(event.requestId);
+      lastActivity = Date.now();
       const seen = types.get(event.requestId);
-      if (!counting || !seen || seen.url.startsWith('data:')) return;
+      if (!seen || seen.url.startsWith('data:')) return;
+      settledBytes += event.encodedDataLength;
+      if (!counting) return;
       const kind = kindOf(seen.url, seen.type);
       bytes[kind] = (bytes[kind] ?? 0) + event.encodedDataLength;
     });
@@ -95,7 +116,9 @@ async function visit(browser: Browser, url: string, link: LinkName, plain: boole
     const picturesIn = (await handle.jsonValue()) as number;
     counting = false;
     const paints = await page.evaluate<{ first: number; largest: number }>(paintsSoFar);
-    return { firstPaint: paints.first, largestPaint: paints.largest, picturesIn, bytes };
+    const giveUp = Date.now() + 60_000;
+    while ((inFlight.size > 0 || Date.now() - lastActivity < quietMs) && Date.now() < giveUp) await page.waitForTimeout(100);
+    return { firstPaint: paints.first, largestPaint: paints.largest, picturesIn, bytes, settledBytes };
   } finally {
     await context.close();
   }
@@ -174,6 +197,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
         const total = visits.map((v) => Object.values(v.bytes).reduce((sum, b) => sum + b, 0));
         console.log(`   bytes until then             ${spread(total, kilobytes)}`);
         for (const kind of kinds) console.log(`     ${kind.padEnd(27)}${spread(visits.map((v) => v.bytes[kind] ?? 0), kilobytes)}`);
+        console.log(`   bytes once the page is quiet ${spread(visits.map((v) => v.settledBytes), kilobytes)}`);
       }
     } finally {
       await servers.compressed.close();
