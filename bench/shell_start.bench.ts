@@ -88,22 +88,18 @@ async function visit(browser: Browser, url: string, link: LinkName, plain: boole
     const bytes: Record<string, number> = {};
     let counting = true;
     let settledBytes = 0;
-    const inFlight = new Set<string>();
     let lastActivity = Date.now();
-    cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => {
-      inFlight.add(event.requestId);
+    const active = () => {
       lastActivity = Date.now();
-    });
-    cdp.on('Network.loadingFailed', (event: { requestId: string }) => {
-      inFlight.delete(event.requestId);
-      lastActivity = Date.now();
-    });
+    };
+    cdp.on('Network.requestWillBeSent', active);
+    cdp.on('Network.dataReceived', active);
+    cdp.on('Network.loadingFailed', active);
     cdp.on('Network.responseReceived', (event: { requestId: string; type: string; response: { url: string } }) => {
       types.set(event.requestId, { url: event.response.url, type: event.type });
     });
     cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-      inFlight.delete(event.requestId);
-      lastActivity = Date.now();
+      active();
       const seen = types.get(event.requestId);
       if (!seen || seen.url.startsWith('data:')) return;
       settledBytes += event.encodedDataLength;
@@ -116,8 +112,9 @@ async function visit(browser: Browser, url: string, link: LinkName, plain: boole
     const picturesIn = (await handle.jsonValue()) as number;
     counting = false;
     const paints = await page.evaluate<{ first: number; largest: number }>(paintsSoFar);
-    const giveUp = Date.now() + 60_000;
-    while ((inFlight.size > 0 || Date.now() - lastActivity < quietMs) && Date.now() < giveUp) await page.waitForTimeout(100);
+    // Some requests never report an end (a lazy picture given up, say): quiet is no news for a while.
+    const giveUp = Date.now() + 30_000;
+    while (Date.now() - lastActivity < quietMs && Date.now() < giveUp) await page.waitForTimeout(100);
     return { firstPaint: paints.first, largestPaint: paints.largest, picturesIn, bytes, settledBytes };
   } finally {
     await context.close();
