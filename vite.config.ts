@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import browserslist from 'browserslist';
+import { precompress } from './scripts/precompress.ts';
 
 // browserslist names → the engine names the bundler's syntax lowering knows.
 const engines: Record<string, string> = {
@@ -78,6 +79,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // Last: the service worker and its manifest are written by the plugin above.
+    precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,27 +1,6 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-
-import path from 'node:path';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+import sirv from 'sirv';
 
 export interface StaticServer {
   url: string;
@@ -29,11 +8,42 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app; unknown paths without an extension get index.html. */
-export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
-  const rootDir = path.resolve(dir);
+export interface StaticServerOptions {
+  /**
+   * Look files up at each request instead of listing the folder once at the start: for a
+   * folder whose content is replaced while it is served (a test deploying a second release).
+   */
+  live?: boolean;
+}
+
+/** The bundler's output: `/assets/<name>-<8-character hash>.<ext>`, which never changes in place. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+export function cacheControlFor(pathname: string): string {
+  // Everything else (index.html, sw.js, the manifest, the pictures under public/) keeps its
+  // name from release to release, so the browser must ask again each time.
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves a built app, sending the brotli or gzip copy the build wrote beside a file when the
+ * request accepts it; unknown paths without an extension get index.html (app routes).
+ */
+export async function serveStatic(dir: string, port = 0, host = '127.0.0.1', options: StaticServerOptions = {}): Promise<StaticServer> {
+  const files = sirv(dir, {
+    dev: options.live === true,
+    single: true,
+    brotli: true,
+    gzip: true,
+    etag: true,
+    setHeaders: (res: ServerResponse, pathname: string) => {
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
+    },
+  });
   const server: Server = createServer((req, res) => {
-    void answer(rootDir, req, res);
+    files(req, res, () => {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -51,43 +61,7 @@ export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Pr
         server.close(() => {
           resolve();
         });
+        server.closeAllConnections();
       }),
   };
-}
-
-// Never rejects: every failure becomes a 500.
-async function answer(rootDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  try {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
-    let file = path.resolve(rootDir, `.${pathname}`);
-    // Never serve anything outside the build folder.
-    if (file !== rootDir && !file.startsWith(rootDir + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    let info = await stat(file).catch(() => null);
-    if (info?.isDirectory()) {
-      file = path.join(file, 'index.html');
-      info = await stat(file).catch(() => null);
-    }
-    if (!info && !path.extname(pathname)) {
-      file = path.join(rootDir, 'index.html');
-      info = await stat(file).catch(() => null);
-    }
-    if (!info) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-      return;
-    }
-    const ext = path.extname(file).toLowerCase();
-    const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
-    res.writeHead(200, {
-      'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  } catch {
-    res.writeHead(500).end();
-  }
 }

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_CATALOGUE_DIR, loadCatalogue, type Catalogue } from './catalogue';
+import { encodeBody } from './compression';
 import { JSON_CONTENT_TYPE, planTemplateAnswer, type FailureMode } from './failure_modes';
 import { originFromHost, parseTemplateQuery, selectTemplates, templatesBody } from './template_queries';
 
@@ -60,8 +61,16 @@ function send(
   body: Buffer | string,
   extra: Record<string, string> = {},
 ): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...extra, 'Content-Length': String(bytes.length) };
+  let bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...extra };
+  // Text answers are compressed when the client accepts it; pictures are compressed already.
+  if (contentType && !contentType.startsWith('image/')) {
+    const encoded = encodeBody(bytes, res.req.headers['accept-encoding']);
+    bytes = encoded.body;
+    if (encoded.encoding) headers['Content-Encoding'] = encoded.encoding;
+    headers.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding';
+  }
+  headers['Content-Length'] = String(bytes.length);
   if (contentType) headers['Content-Type'] = contentType;
   res.writeHead(status, headers);
   res.end(bytes);

@@ -1,7 +1,9 @@
-// Renders the built-in meme templates shipped in public/assets/image.
+// Renders the built-in meme templates shipped in public/assets/image, and the thumbnail of
+// each that the built-in tiles show, in public/assets/thumbnail.
 //
-//   npx tsx tools/generate_templates.ts                 all pictures
+//   npx tsx tools/generate_templates.ts                 all pictures and thumbnails
 //   npx tsx tools/generate_templates.ts --only 3,17     a few, by number
+//   npx tsx tools/generate_templates.ts --thumbnails    only the thumbnails, from the pictures on disk
 //   npx tsx tools/generate_templates.ts --sheet out.png also write a contact sheet
 //
 // Output is deterministic: each picture seeds its own generator from its id.
@@ -12,12 +14,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { grain } from './templates/kit';
+import { makeThumbnail } from './templates/thumbnail';
 import { makeRng } from './templates/rng';
 import { TEMPLATES } from './templates/index';
 import type { Template } from './templates/kit';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'public/assets/image');
+const THUMBNAIL_DIR = join(ROOT, 'public/assets/thumbnail');
 
 // Byte budget per file: big enough to look crisp, small enough for the offline cache.
 const MIN_BYTES = 30 * 1024;
@@ -89,23 +93,41 @@ async function contactSheet(files: string[], out: string): Promise<void> {
   writeFileSync(out, canvas.toBuffer('image/png'));
 }
 
+async function writeThumbnail(n: number, picture: Buffer): Promise<number> {
+  const thumbnail = await makeThumbnail(picture);
+  writeFileSync(join(THUMBNAIL_DIR, `template${n}.webp`), thumbnail.bytes);
+  console.log(`thumbnail/template${n}.webp  q${thumbnail.quality}  ${(thumbnail.bytes.length / 1024).toFixed(1)} KB`);
+  return thumbnail.bytes.length;
+}
+
+const range = (sizes: number[]) => `${sizes.length} files, ${(Math.min(...sizes) / 1024).toFixed(1)}-${(Math.max(...sizes) / 1024).toFixed(1)} KB`;
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { only: { type: 'string' }, sheet: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { only: { type: 'string' }, sheet: { type: 'string' }, thumbnails: { type: 'boolean', default: false } },
+  });
   const only = values.only === undefined ? null : new Set(values.only.split(',').map(Number));
 
   mkdirSync(OUT_DIR, { recursive: true });
+  mkdirSync(THUMBNAIL_DIR, { recursive: true });
   const sizes: number[] = [];
-  TEMPLATES.forEach((t, i) => {
+  const thumbnailSizes: number[] = [];
+  for (const [i, t] of TEMPLATES.entries()) {
     const n = i + 1;
-    if (only && !only.has(n)) return;
+    if (only && !only.has(n)) continue;
+    const file = join(OUT_DIR, `template${n}.jpg`);
+    if (values.thumbnails) {
+      thumbnailSizes.push(await writeThumbnail(n, readFileSync(file)));
+      continue;
+    }
     const enc = encode(t);
-    writeFileSync(join(OUT_DIR, `template${n}.jpg`), enc.bytes);
+    writeFileSync(file, enc.bytes);
     sizes.push(enc.bytes.length);
     console.log(`template${n}.jpg  ${t.id.padEnd(24)} ${t.w}x${t.h}  q${enc.quality} grain${enc.grain}  ${(enc.bytes.length / 1024).toFixed(1)} KB`);
-  });
-  if (sizes.length > 0) {
-    console.log(`${sizes.length} files, ${(Math.min(...sizes) / 1024).toFixed(1)}-${(Math.max(...sizes) / 1024).toFixed(1)} KB`);
+    thumbnailSizes.push(await writeThumbnail(n, enc.bytes));
   }
+  if (sizes.length > 0) console.log(range(sizes));
+  if (thumbnailSizes.length > 0) console.log(`thumbnails: ${range(thumbnailSizes)}`);
   if (values.sheet !== undefined) {
     const files = TEMPLATES.map((_, i) => join(OUT_DIR, `template${i + 1}.jpg`));
     await contactSheet(files, values.sheet);

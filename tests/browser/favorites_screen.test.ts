@@ -96,10 +96,10 @@ describe('the favourites list', () => {
     expect(await copies.count()).toBe(0);
   });
 
-  it('shows a built-in favourite’s asset and opens the editor on it', async () => {
+  it('shows a built-in favourite’s thumbnail and opens the editor on its full picture', async () => {
     const { page } = await favoritesWith([builtInRecord(5)]);
     const favourite = tile(page, 'favorites', 'Built-in template 5');
-    expect(await favourite.locator('img').getAttribute('src')).toBe('/assets/image/template5.jpg');
+    expect(await favourite.locator('img').getAttribute('src')).toBe('/assets/thumbnail/template5.webp');
     await favourite.locator('[data-picture]').tap();
     expect(await editorPictureDigest(page)).toBe(await assetDigest('assets/image/template5.jpg'));
   });

@@ -1,6 +1,6 @@
-import { readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { upFrontFiles, type BuildManifest } from '../../scripts/first_load';
@@ -114,5 +114,51 @@ describe('caption faces in the installable build', () => {
     expect(text.filter((content) => files.some((file) => content.includes(path.basename(file))))).toEqual([]);
     const gzipped = contents.reduce((total, content) => total + gzipSync(content).length, 0);
     expect(gzipped).toBeLessThanOrEqual(150 * 1024);
+  });
+});
+
+describe('compressed copies in the installable build', () => {
+  it('holds a brotli and a gzip copy of the worker and of every script, written after the worker', async () => {
+    const names = (await readdir(outDir, { recursive: true })).map((name) => name.split(path.sep).join('/'));
+    const scripts = names.filter((name) => /\.(js|css|html|wasm|webmanifest)$/.test(name));
+    expect(scripts).toContain('sw.js');
+    const have = new Set(names);
+    expect(scripts.filter((name) => !have.has(`${name}.br`) || !have.has(`${name}.gz`))).toEqual([]);
+    // A copy made before the worker plugin had finished would hold an older worker, or none.
+    const worker = await readFile(path.join(outDir, 'sw.js'));
+    expect(brotliDecompressSync(await readFile(path.join(outDir, 'sw.js.br'))).equals(worker)).toBe(true);
+    expect(gunzipSync(await readFile(path.join(outDir, 'sw.js.gz'))).equals(worker)).toBe(true);
+    // Pictures and fonts are compressed already; copies are never compressed again.
+    expect(names.filter((name) => /\.(png|jpg|webp|woff2|br|gz)\.(br|gz)$/.test(name))).toEqual([]);
+  });
+
+  it('reaches Chromium compressed, and the worker still precaches every chunk', async () => {
+    const context = await installed.phone();
+    const page = await context.newPage();
+    await page.goto(installed.url());
+    await waitForShell(page);
+    const sizes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.decodedBodySize > 4096)
+        .map((entry) => ({ name: entry.name, encoded: entry.encodedBodySize, decoded: entry.decodedBodySize })),
+    );
+    expect(sizes.length).toBeGreaterThan(3);
+    expect(sizes.filter((size) => size.encoded * 2 > size.decoded)).toEqual([]);
+
+    // The precache fetches through the same server: every chunk arrives whole.
+    const missing = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const keys = await caches.keys();
+      const precache = keys.find((key) => key.includes('precache'));
+      if (!precache) return ['no precache'];
+      const cache = await caches.open(precache);
+      const scripts = [...document.querySelectorAll('script[src]')].map((script) => (script as HTMLScriptElement).src);
+      const found = await Promise.all(scripts.map(async (src) => ({ src, hit: await cache.match(src, { ignoreSearch: true }) })));
+      const answers = await Promise.all(found.map(async ({ src, hit }) => (hit && (await hit.text()).length > 1000 ? null : src)));
+      return answers.filter((src) => src !== null);
+    });
+    expect(missing).toEqual([]);
   });
 });

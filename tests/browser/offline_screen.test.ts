@@ -79,7 +79,7 @@ describe('the built-in templates', () => {
     await showTab(page, 'favorites');
     const favourite = tile(page, 'favorites', 'Built-in template 7');
     await favourite.waitFor();
-    expect(await favourite.locator('img').getAttribute('src')).toBe('/assets/image/template7.jpg');
+    expect(await favourite.locator('img').getAttribute('src')).toBe('/assets/thumbnail/template7.webp');
     await favourite.locator('[data-picture]').tap();
     expect(await editorPictureDigest(page)).toBe(expected);
   });

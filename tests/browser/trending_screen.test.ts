@@ -366,12 +366,16 @@ describe('a template service that is down or stalled', () => {
 
 describe('a phone without a connection', () => {
   it('after an offline start shows trending as soon as the browser is online again, without a reload', async () => {
+    let database: Promise<unknown> = Promise.resolve();
     const { page, context, errors, warnings } = await phone({
       // The app itself comes from the test build; only the template service is out of reach until the phone is offline.
       beforeApp: async (start) => {
         await start.route(/\/v1\/template/, (route) => route.abort('internetdisconnected'));
+        // The database's code too is the app's own: the test build has no service worker to keep it.
+        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/).then((response) => response.finished());
       },
     });
+    await database;
     await context.setOffline(true);
     await page.unroute(/\/v1\/template/);
     const empty = page.locator('[data-screen="trending"] [data-no-data]');
@@ -388,8 +392,16 @@ describe('a phone without a connection', () => {
   });
 
   it('at the end of its list logs the failed page as expected, and asks that same page when it is back', async () => {
-    const { page, context, errors, warnings, received } = await phone();
+    let database: Promise<unknown> = Promise.resolve();
+    const { page, context, errors, warnings, received } = await phone({
+      // The database's code is the app's own, not the service's: it is here before the network goes.
+      beforeApp: async (start) => {
+        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/).then((response) => response.finished());
+        await Promise.resolve();
+      },
+    });
     await firstPage(page);
+    await database;
     await context.setOffline(true);
     await flingToEnd(page);
     await expect.poll(() => warnings.filter((line) => line === 'loadMore: Failed to fetch').length).toBe(1);

@@ -6,6 +6,7 @@ import {
   gridTileSource,
   listTileSource,
   templateName,
+  tilePicturePath,
   webAddress,
 } from '../../src/features/presentation/widgets/template_sources';
 
@@ -77,6 +78,26 @@ describe('what a tile shows and what it opens', () => {
     [{ localImage: null, originalImage: 'http://t.example/a.jpg' }, null],
   ])('grid tile of %j opens %j', (fields, opens) => {
     expect(editorImagePath(gridTileSource(record(fields)))).toBe(opens);
+  });
+
+  it.each([
+    ['grid', gridTileSource],
+    ['list', listTileSource],
+  ])('a built-in %s tile loads the thumbnail and opens the full picture', (_name, sourceOf) => {
+    const source = sourceOf(record({ localImage: 'assets/image/template94.jpg', originalImage: '' }));
+    expect(source).toMatchObject({ kind: 'asset', url: `${import.meta.env.BASE_URL}assets/thumbnail/template94.webp` });
+    expect(editorImagePath(source)).toBe('assets/image/template94.jpg');
+  });
+
+  it.each([
+    ['assets/image/template12.jpg', 'assets/thumbnail/template12.webp'],
+    ['/assets/image/template12.jpg', 'assets/thumbnail/template12.webp'],
+    // Only built-in pictures have thumbnails; any other asset is shown as it is.
+    ['assets/image/template12.png', 'assets/image/template12.png'],
+    ['assets/img/english.png', 'assets/img/english.png'],
+    ['assets/image/template12.jpg/../../x.jpg', 'assets/image/template12.jpg/../../x.jpg'],
+  ])('tile picture of %j is %j', (path, shown) => {
+    expect(tilePicturePath(path)).toBe(shown);
   });
 
   it.each([

@@ -21,7 +21,7 @@ export function useServedBuild(prepare: () => Promise<string>, cleanUp: () => Pr
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    server = await serveStatic(await prepare(), 0, '127.0.0.1');
+    server = await serveStatic(await prepare(), 0, '127.0.0.1', { live: true });
     browser = await launchChromium();
   });
 

@@ -2,7 +2,7 @@ import type { MemeModel } from '../../domain/model/meme_model';
 
 /** What a tile's picture is loaded from, decided once per record. */
 export type TileSource =
-  /** One of the app's own assets, covering the square. */
+  /** One of the app's own assets, covering the square: `path` opens in the editor, `url` is what the tile loads. */
   | { kind: 'asset'; path: string; url: string }
   /** A picture on the web, contained in the square. */
   | { kind: 'web'; url: string }
@@ -34,20 +34,32 @@ export function assetAddress(path: string | null, base: string = import.meta.env
   return relative === '' ? null : `${base}${relative}`;
 }
 
+const builtInPicture = /^\/*assets\/image\/(template\d+)\.jpg$/;
+
+/**
+ * What a tile loads for an asset: a built-in template's thumbnail, the square the tile
+ * covers at three times its size, instead of the full picture that the editor opens.
+ */
+export function tilePicturePath(path: string): string {
+  const name = builtInPicture.exec(path)?.[1];
+  return name ? `assets/thumbnail/${name}.webp` : path;
+}
+
+function assetSource(path: string | null): TileSource {
+  const url = path ? assetAddress(tilePicturePath(path)) : null;
+  return url && path ? { kind: 'asset', path, url } : { kind: 'unusable' };
+}
+
 /** A record with a `localImage` shows that asset; any other shows its web picture. */
 export function listTileSource(model: MemeModel): TileSource {
-  if (model.localImage) {
-    const url = assetAddress(model.localImage);
-    return url ? { kind: 'asset', path: model.localImage, url } : { kind: 'unusable' };
-  }
+  if (model.localImage) return assetSource(model.localImage);
   const url = webAddress(model.originalImage);
   return url ? { kind: 'web', url } : { kind: 'unusable' };
 }
 
 /** Built-in tiles only ever show their asset. */
 export function gridTileSource(model: MemeModel): TileSource {
-  const url = assetAddress(model.localImage);
-  return url && model.localImage ? { kind: 'asset', path: model.localImage, url } : { kind: 'unusable' };
+  return assetSource(model.localImage);
 }
 
 /** The editor's picture for a tile: the asset path as the record has it, or the checked web address. */

@@ -57,6 +57,14 @@ function HomeTabBar({ state, tr }: { state: _HomeScreenState; tr: (key: string) 
   );
 }
 
+const seenPage = { height: '100%' } as const;
+const unseenPage = {
+  height: '100%',
+  contentVisibility: 'hidden',
+  // Where content-visibility is unknown, not laid out at all: it comes when the page is seen.
+  '@supports not (content-visibility: hidden)': { display: 'none' },
+} as const;
+
 /** The pages side by side; swiping snaps to a page and selects its tab. */
 function HomeTabPages({ state }: { state: _HomeScreenState }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -117,6 +125,24 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
     };
   }, [state]);
 
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // Any sliver of a page on screen shows it; a page only touching the edge is not on screen.
+    const seen = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.intersectionRatio > 0) state._onPageSeen(Number((entry.target as HTMLElement).dataset.homePage));
+        }
+      },
+      { root: el, threshold: [0, 0.01] },
+    );
+    for (const page of el.querySelectorAll('[data-home-page]')) seen.observe(page);
+    return () => {
+      seen.disconnect();
+    };
+  }, [state]);
+
   const pages = [
     <OfflineScreen adUnitId={settings.ads.gridBannerUnitId} />,
     <TrendingScreen adUnitId={settings.ads.listBannerUnitId} />,
@@ -142,6 +168,7 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
         <Box
           key={tabKeys[index]}
           id={`home-page-${index}`}
+          data-home-page={index}
           role="tabpanel"
           aria-labelledby={`home-tab-${index}`}
           // A page beside the shown one takes no focus: Tab would reach it and scroll it into view.
@@ -161,7 +188,11 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
             '&:focus-visible::after': { content: '""', position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none', border: `2px solid ${primary}` },
           }}
         >
-          {page}
+          {/*
+            Not rendered until it is seen: the browser fetches no lazy picture of a page whose
+            content it skips. The page is still built and can be measured, so it shows at once.
+          */}
+          <Box sx={state.isPageSeen(index) ? seenPage : unseenPage}>{page}</Box>
         </Box>
       ))}
     </Box>
