@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { selectedTab, waitForShell } from './support/shell';
 import { showTab } from './support/browsing';
-import { openEditor, pickGalleryFixture, shownPicture, toolButton } from './support/editor';
+import { flattenThroughCrop, openEditor, pickGalleryFixture, shownPicture, toolButton } from './support/editor';
 
 declare global {
   interface Window {
@@ -61,7 +61,7 @@ async function editor(page: Page): Promise<void> {
 /** An editor with one edit recorded (a flattening tool was used), so closing it asks first. */
 async function editedEditor(page: Page): Promise<void> {
   await editor(page);
-  await toolButton(page, 'crop').click();
+  await flattenThroughCrop(page);
   await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
-import { openEditor, shownPicture, toolButton } from './support/editor';
+import { flattenThroughCrop, openEditor, shownPicture } from './support/editor';
 
 const browser = useSharedBrowser();
 const phone = usePhoneContexts(browser);
@@ -40,7 +40,7 @@ describe('the editor’s export painter', () => {
     expect(afterBanner.built).toBe(beforeBanner.built);
 
     // Flattening records a new picture, which the old painter must not paint.
-    await toolButton(page, 'crop').click();
+    await flattenThroughCrop(page);
     await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
     expect((await painterCounts(page)).built).toBe(afterBanner.built + 1);
     await expect.poll(async () => (await painterCounts(page)).paintedAhead).toBeGreaterThan(afterBanner.paintedAhead);

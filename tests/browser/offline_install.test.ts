@@ -1,6 +1,6 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { upFrontFiles, type BuildManifest } from '../../scripts/first_load';
@@ -123,7 +123,17 @@ describe('compressed copies in the installable build', () => {
     const scripts = names.filter((name) => /\.(js|css|html|wasm|webmanifest)$/.test(name));
     expect(scripts).toContain('sw.js');
     const have = new Set(names);
-    expect(scripts.filter((name) => !have.has(`${name}.br`) || !have.has(`${name}.gz`))).toEqual([]);
+    // A copy that would not be smaller is not written: only a file too small to gain may lack one.
+    const lacking = scripts.filter((name) => !have.has(`${name}.br`) || !have.has(`${name}.gz`));
+    const wrongly = await Promise.all(
+      lacking.map(async (name) => {
+        const plain = await readFile(path.join(outDir, name));
+        const brGains = brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length < plain.length;
+        const gzGains = gzipSync(plain, { level: constants.Z_BEST_COMPRESSION }).length < plain.length;
+        return (!have.has(`${name}.br`) && brGains) || (!have.has(`${name}.gz`) && gzGains) ? [name] : [];
+      }),
+    );
+    expect(wrongly.flat()).toEqual([]);
     // A copy made before the worker plugin had finished would hold an older worker, or none.
     const worker = await readFile(path.join(outDir, 'sw.js'));
     expect(brotliDecompressSync(await readFile(path.join(outDir, 'sw.js.br'))).equals(worker)).toBe(true);

@@ -23,20 +23,25 @@ import { textContent, type StickerContent } from '../../src/core/kavo/sticker_co
 import { captionStyle, choiceOf, newCaption } from '../../src/features/presentation/screens/edit/text_overlay/caption_choice';
 
 
-/** Records which source each load used instead of fetching. */
+/** Records which source each picture was fetched from, and when it was shown, instead of fetching. */
 class RecordingProvider extends EditProvider {
   readonly loads: string[] = [];
-  override loadImageFromGallery(file: File) {
+  shown = 0;
+  override fetchImageFromGallery(file: File) {
     this.loads.push(`gallery ${file.name}`);
-    return Promise.resolve();
+    return Promise.resolve(new Uint8Array());
   }
-  override loadImageFromMemory(path: string) {
+  override fetchImageFromMemory(path: string) {
     this.loads.push(`asset ${path}`);
-    return Promise.resolve();
+    return Promise.resolve(new Uint8Array());
   }
-  override loadImageFromNetwork(url: string) {
+  override fetchImageFromNetwork(url: string) {
     this.loads.push(`web ${url}`);
-    return Promise.resolve();
+    return Promise.resolve(new Uint8Array());
+  }
+  override loadImage(bytes: Promise<Uint8Array>) {
+    this.shown += 1;
+    return bytes.then(() => undefined);
   }
 }
 
@@ -146,10 +151,13 @@ describe('opening the editor', () => {
   ])('opens %s from the right source, after clearing the last picture', (_name, args, load) => {
     const { state, provider } = editor(args);
     expect(provider.currentImage).toBeNull();
-    // Asked for with the state, before the page's first frame; the page's start asks for no other.
+    // Fetched with the state, before the page's first frame, and shown only once the page is
+    // on screen: a render that is thrown away must not touch the history. The start fetches no other.
     expect(provider.loads).toEqual([load]);
+    expect(provider.shown).toBe(0);
     state.init();
     expect(provider.loads).toEqual([load]);
+    expect(provider.shown).toBe(1);
   });
 
   it('draws sticker frames in black at alpha 138', () => {

@@ -31,31 +31,51 @@ export class EditProvider extends MemeProvider {
     super(repository);
   }
 
-  async loadImageFromGallery(file: File): Promise<void> {
-    const generation = this.startLoad();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    this.show(generation, bytes);
+  loadImageFromGallery(file: File): Promise<void> {
+    return this.loadImage(this.fetchImageFromGallery(file));
   }
 
   /** A built-in template from the app's own assets. */
-  async loadImageFromMemory(path: string): Promise<void> {
-    const generation = this.startLoad();
-    const response = await this.sources.fetch(this.sources.assetUrl(path));
-    // A missing asset is a failed load, not a picture.
-    if (!response.ok) throw new Error(`Asset ${path} could not be loaded: HTTP ${response.status}`);
-    this.show(generation, new Uint8Array(await response.arrayBuffer()));
+  loadImageFromMemory(path: string): Promise<void> {
+    return this.loadImage(this.fetchImageFromMemory(path));
   }
 
   /** One GET; the body's bytes whatever the status, so an error page shows as a broken picture. */
-  async loadImageFromNetwork(url: string): Promise<void> {
+  loadImageFromNetwork(url: string): Promise<void> {
+    return this.loadImage(this.fetchImageFromNetwork(url));
+  }
+
+  /**
+   * The picture these bytes will be: the history is cleared now, and the
+   * bytes are shown once they arrive, unless a newer load has started.
+   */
+  async loadImage(bytes: Promise<Uint8Array>): Promise<void> {
     const generation = this.startLoad();
+    this.show(generation, await bytes);
+  }
+
+  /** A gallery file's bytes, not yet shown. */
+  async fetchImageFromGallery(file: File): Promise<Uint8Array> {
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  /** An asset's bytes, not yet shown. */
+  async fetchImageFromMemory(path: string): Promise<Uint8Array> {
+    const response = await this.sources.fetch(this.sources.assetUrl(path));
+    // A missing asset is a failed load, not a picture.
+    if (!response.ok) throw new Error(`Asset ${path} could not be loaded: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** A web picture's bytes, not yet shown. */
+  async fetchImageFromNetwork(url: string): Promise<Uint8Array> {
     const address = new URL(url);
     // Template records come from outside: only web addresses are ever fetched.
     if (address.protocol !== 'http:' && address.protocol !== 'https:') {
       throw new Error(`Only http and https pictures are loaded, not ${address.protocol}`);
     }
     const response = await this.sources.fetch(address.href, { credentials: 'omit' });
-    this.show(generation, new Uint8Array(await response.arrayBuffer()));
+    return new Uint8Array(await response.arrayBuffer());
   }
 
   clearHistory(): void {

@@ -60,6 +60,30 @@ export const editorBorderColor = 0x8a000000;
 /** The layer tool's pictures arrive in a box of this size. */
 export const layerPictureSize = { width: 80, height: 75 } as const;
 
+/**
+ * Each visit's picture, fetched once: a render thrown away and started again
+ * makes a new state for the same arguments, which must not fetch again.
+ */
+const earlyPictures = new WeakMap<EditScreenArgs, Promise<Uint8Array>>();
+
+function earlyPicture(args: EditScreenArgs, provider: EditProvider): Promise<Uint8Array> {
+  const known = earlyPictures.get(args);
+  if (known) return known;
+  const { imagePath, imageFile } = args;
+  let bytes: Promise<Uint8Array>;
+  if (imagePath === undefined) {
+    bytes = imageFile ? provider.fetchImageFromGallery(imageFile) : Promise.reject(new Error('The editor needs a picture address or a gallery file'));
+  } else if (imagePath.includes('http')) {
+    bytes = provider.fetchImageFromNetwork(imagePath);
+  } else {
+    bytes = provider.fetchImageFromMemory(imagePath);
+  }
+  // Its failure is reported where it is shown, in `init`.
+  bytes.catch(() => undefined);
+  earlyPictures.set(args, bytes);
+  return bytes;
+}
+
 /** The state of one open editor: its sticker layer, its ads and its tools. */
 export class _EditScreenState extends ChangeNotifier implements ToolHost {
   readonly stickerController = new KavoController(new BoundaryKey());
@@ -84,6 +108,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   /** The picture last drawn by the picture view, and who waits for another. */
   private shownPicture: Uint8Array | null = null;
   private readonly waitingToBeShown = new Set<() => void>();
+  private readonly picture: Promise<Uint8Array>;
 
   constructor(
     readonly args: EditScreenArgs,
@@ -92,8 +117,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     super();
     // Before the first frame, so the previous visit's picture never shows.
     services.provider.reset();
-    // Started with the state, so the picture arrives while the page's first frame is built.
-    this.loadPicture();
+    // Fetched with the state, so the picture arrives while the page's first frame is built;
+    // shown from `init`, as a render may be thrown away and started again.
+    this.picture = earlyPicture(args, services.provider);
     this.stickerController.borderColor = editorBorderColor;
     this.stickerController.onStickerDoubleTap = (sticker) => {
       this.editCaption(sticker);
@@ -106,22 +132,10 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   /** Once, when the page appears. */
   init(): void {
+    unawaited(this.services.provider.loadImage(this.picture), 'loadImage');
     unawaited(this._loadAd(), '_loadAd');
     unawaited(this._checkInternetConnection(), '_checkInternetConnection');
     this._loadInterstitialAd();
-  }
-
-  private loadPicture(): void {
-    const { imagePath, imageFile } = this.args;
-    const provider = this.services.provider;
-    if (imagePath === undefined) {
-      if (!imageFile) throw new Error('The editor needs a picture address or a gallery file');
-      unawaited(provider.loadImageFromGallery(imageFile), 'loadImageFromGallery');
-    } else if (imagePath.includes('http')) {
-      unawaited(provider.loadImageFromNetwork(imagePath), 'loadImageFromNetwork');
-    } else {
-      unawaited(provider.loadImageFromMemory(imagePath), 'loadImageFromMemory');
-    }
   }
 
   override dispose(): void {
