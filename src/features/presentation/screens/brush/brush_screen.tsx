@@ -15,7 +15,7 @@ import { DialogOutlet } from '../../widgets/dialog_outlet';
 import { BrushBottomBar, bottomBarItem } from './brush_bottom_bar';
 import { BrushPicture } from './brush_picture';
 import { _BrushScreenState } from './brush_screen_state';
-import { BrushTopBar } from './brush_top_bar';
+import { ToolPageTopBar } from '../../widgets/tool_page_top_bar';
 import { ThicknessRow } from './thickness_row';
 
 /** Free-hand strokes over the current picture; Done records them burnt in. */
@@ -41,7 +41,7 @@ export function BrushScreen() {
 
   return (
     <Box data-screen="brush" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <BrushTopBar
+      <ToolPageTopBar
         title={tr('brush')}
         labels={{ close: tr('close'), done: tr('done') }}
         onClose={() => {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { cropToPng } from '../../../../core/crop/crop_to_png';
-import { CropView, type CropViewStyle } from '../../../../core/crop/crop_view';
+import { CropView, defaultCropViewStyle, type CropViewStyle } from '../../../../core/crop/crop_view';
 import { unawaited } from '../../../../core/errors/uncaught';
 import { useTr } from '../../../../core/i18n/localization_root';
 import { decodeImage } from '../../../../core/image/decode_image';
@@ -14,17 +14,10 @@ import { AspectRatioDialog } from './aspect_ratio_dialog';
 import { buildButtons } from './crop_buttons';
 import { CroppedImageDialog } from './cropped_image_dialog';
 import { _CropScreenState } from './crop_screen_state';
-import { CropTopBar } from './crop_top_bar';
+import { ToolPageTopBar } from '../../widgets/tool_page_top_bar';
 
-/** Frame, corner marks and grid white at 70 %, the outside black at 54 %. */
-const cropScreenLook: CropViewStyle = {
-  lineColor: 'rgba(255, 255, 255, 0.7)',
-  dimColor: 'rgba(0, 0, 0, 0.54)',
-  cornerLength: 25,
-  thinLine: 2,
-  thickLine: 5,
-  grid: true,
-};
+/** Frame, corner marks and grid white at 70 %, the outside black at 54 %: the crop view's own look. */
+const cropScreenLook: CropViewStyle = defaultCropViewStyle;
 
 /** The page on which the current picture is cut down, turned by quarter turns. */
 export default function CropScreen() {
@@ -47,7 +40,7 @@ export default function CropScreen() {
 
   return (
     <Box data-screen="crop" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <CropTopBar
+      <ToolPageTopBar
         title={tr('crop')}
         labels={{ close: tr('close'), done: tr('done') }}
         busy={state.isFinishing}
