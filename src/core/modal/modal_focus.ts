@@ -13,12 +13,17 @@ export function holdFocus(layer: HTMLElement, root: HTMLElement): () => void {
     other.setAttribute('aria-hidden', 'true');
     hidden.push(other);
   }
-  layer.focus({ preventScroll: true });
+  // After the layer's first frame: focusing asks for its layout at once, which would add the
+  // layout of everything it holds to the task that opens it.
+  const frame = requestAnimationFrame(() => {
+    if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  });
   const keepInside = (event: FocusEvent) => {
     if (event.target instanceof Node && !root.contains(event.target)) layer.focus({ preventScroll: true });
   };
   document.addEventListener('focusin', keepInside);
   return () => {
+    cancelAnimationFrame(frame);
     document.removeEventListener('focusin', keepInside);
     for (const element of hidden) element.removeAttribute('aria-hidden');
     if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
