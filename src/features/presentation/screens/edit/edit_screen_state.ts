@@ -1,7 +1,10 @@
+import type { MemeDraft } from '../../../../core/draft/draft_format';
+import type { DraftStore } from '../../../../core/draft/draft_store';
 import { unawaited } from '../../../../core/errors/uncaught';
 import { BoundaryKey } from '../../../../core/kavo/boundary_key';
 import type { DraggableWidget } from '../../../../core/kavo/draggable_widget';
 import { KavoController } from '../../../../core/kavo/kavo_controller';
+import { restoreStickers } from '../../../../core/kavo/sticker_placement';
 import { textContent, type TextAlign, type TextContent, type TextStyle } from '../../../../core/kavo/sticker_content';
 import { textFontReady } from '../../../../core/kavo/text_font_ready';
 import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
@@ -11,6 +14,7 @@ import type { GalleryPickerPort } from '../../../../core/platform/gallery_picker
 import type { GallerySaverPort } from '../../../../core/platform/gallery_saver/gallery_saver_port';
 import type { ImageCropperPort } from '../../../../core/platform/image_cropper/image_cropper_port';
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
+import { DraftKeeper } from '../../draft/draft_keeper';
 import type { EditProvider } from '../../provider/edit_provider';
 import { loadMemeFont } from '../../../../fonts/meme_fonts_loader';
 import { memeFontFamilies } from '../../../../fonts/meme_fonts';
@@ -23,6 +27,8 @@ export interface EditScreenArgs {
   /** A web address ("http" anywhere in it) or a built-in asset path. */
   imagePath?: string;
   imageFile?: File;
+  /** A kept meme to go on with; it takes the place of both. */
+  draft?: MemeDraft;
   adSize: AdSize;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
@@ -45,6 +51,8 @@ export interface EditScreenServices {
   showSnackBar: (text: string) => void;
   /** Starts fetching the text overlay's code. */
   preloadTextEditor?: () => void;
+  /** Where the open meme is kept in case the page is dropped; none, none kept. */
+  drafts?: DraftStore;
 }
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
@@ -76,6 +84,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   /** The picture last drawn by the picture view, and who waits for another. */
   private shownPicture: Uint8Array | null = null;
   private readonly waitingToBeShown = new Set<() => void>();
+  private readonly draftKeeper: DraftKeeper | null;
 
   constructor(
     readonly args: EditScreenArgs,
@@ -88,6 +97,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     this.stickerController.onStickerDoubleTap = (sticker) => {
       this.editCaption(sticker);
     };
+    this.draftKeeper = services.drafts
+      ? new DraftKeeper(services.drafts, { provider: services.provider, controller: this.stickerController, hasWork: () => this.isEdited })
+      : null;
   }
 
   get provider(): EditProvider {
@@ -96,9 +108,12 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   /** Once, when the page appears. */
   init(): void {
-    const { imagePath, imageFile } = this.args;
+    const { imagePath, imageFile, draft } = this.args;
     const provider = this.services.provider;
-    if (imagePath === undefined) {
+    if (draft) {
+      unawaited(provider.loadImageFromDraft(draft.picture), 'loadImageFromDraft');
+      unawaited(this.restoreDraft(draft), 'restore draft');
+    } else if (imagePath === undefined) {
       if (!imageFile) throw new Error('The editor needs a picture address or a gallery file');
       unawaited(provider.loadImageFromGallery(imageFile), 'loadImageFromGallery');
     } else if (imagePath.includes('http')) {
@@ -109,10 +124,12 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     unawaited(this._loadAd(), '_loadAd');
     unawaited(this._checkInternetConnection(), '_checkInternetConnection');
     this._loadInterstitialAd();
+    this.draftKeeper?.start();
   }
 
   override dispose(): void {
     this.open = false;
+    this.draftKeeper?.dispose();
     this.wakeShownWaiters();
     this.banner?.dispose();
     this.banner = null;
@@ -127,7 +144,19 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
    * loaded (each load clears the history), or a sticker on the layer.
    */
   get isEdited(): boolean {
-    return this.services.provider.history.length > 0 || this.stickerController.stickers.length > 0;
+    return this.args.draft !== undefined || this.services.provider.history.length > 0 || this.stickerController.stickers.length > 0;
+  }
+
+  /** The kept meme's stickers, where they lay; captions once their faces can draw them. */
+  private async restoreDraft(draft: MemeDraft): Promise<void> {
+    await Promise.all(draft.stickers.map(({ content }) => (content.kind === 'text' ? captionFaceReady(content) : Promise.resolve())));
+    if (!this.open) return;
+    await restoreStickers(this.stickerController, draft.stickers);
+  }
+
+  /** The meme is saved or thrown away: its draft goes. */
+  private dropDraft(): void {
+    if (this.draftKeeper) unawaited(this.draftKeeper.discardDraft(), 'draft removal');
   }
 
   /** The close control: an untouched editor closes at once, an edited one asks first. */
@@ -157,6 +186,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   discard(): void {
     this.isAskingToDiscard = false;
+    this.dropDraft();
     this.services.closePage();
   }
 
@@ -429,6 +459,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
       if (!bytes) throw new Error('The sticker canvas gave no picture to save');
       const outcome = await this.services.gallerySaver.saveImage(bytes, { quality: 80 });
       if (outcome === 'saved') {
+        this.dropDraft();
         this.closeAfterSaves = true;
         this.say('saved');
       } else {
