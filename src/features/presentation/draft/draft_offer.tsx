@@ -51,7 +51,9 @@ export function DraftOffer({ stack }: { stack: PageStack }) {
   });
   const draft = state.draft;
   return (
-    <Dialog
+    <>
+      <span hidden data-draft-looked={state.lookedUp} />
+      <Dialog
       open={draft !== null}
       onClose={() => {
         state.dismiss();
@@ -80,5 +82,6 @@ export function DraftOffer({ stack }: { stack: PageStack }) {
         </Button>
       </DialogActions>
     </Dialog>
+    </>
   );
 }

@@ -26,6 +26,8 @@ async function draftIsLeftBehind(locks: LockManager | null): Promise<boolean> {
  */
 export class _DraftOfferState extends ChangeNotifier {
   draft: MemeDraft | null = null;
+  /** The look for a draft is over, whatever it found. */
+  lookedUp = false;
   private looked = false;
 
   constructor(private readonly services: DraftOfferServices) {
@@ -35,7 +37,14 @@ export class _DraftOfferState extends ChangeNotifier {
   init(): void {
     if (this.looked) return;
     this.looked = true;
-    unawaited(this.look(), 'draft offer');
+    unawaited(async () => {
+      try {
+        await this.look();
+      } finally {
+        this.lookedUp = true;
+        this.notifyListeners();
+      }
+    }, 'draft offer');
   }
 
   get isOffering(): boolean {
