@@ -8,6 +8,7 @@ const harnesses: Record<string, Harness> = {
   cropper: () => import('./cropper_harness'),
   fonts: () => import('./fonts_harness'),
   sheets: () => import('./sheets_harness'),
+  draft: () => import('./draft_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {
