@@ -10,7 +10,6 @@ import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
 import { SnackBarHost } from './core/feedback/snack_bar_host';
 import { snackBars } from './core/feedback/snack_bars';
-import { DraftOfferSlot } from './features/presentation/draft/draft_offer_slot';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
 import { ResponsiveScreen } from './features/presentation/screens/splash/responsive_screen';
 import { useToolkitTexts } from './toolkit_texts';
@@ -62,7 +61,6 @@ export function MyApp() {
       <CssBaseline />
       <div className="app-column" data-theme-mode={theme.palette.mode}>
         <Navigator stack={stack} />
-        <DraftOfferSlot stack={stack} />
         <SnackBarHost />
       </div>
     </ThemeProvider>

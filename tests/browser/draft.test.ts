@@ -193,7 +193,8 @@ function expectSameLayer(now: StickerSnapshot[], before: StickerSnapshot[]): voi
 }
 
 describe('a meme kept when the page is dropped', () => {
-  it('is offered at the next start; Continue brings back the picture and its stickers, which save the same PNG', async () => {
+  /** An edited meme, looked at through a save, left behind by a dropped page; the next start's page. */
+  async function leftBehind(): Promise<{ phoneContext: BrowserContext; before: StickerSnapshot[]; savedBefore: PNG; page: Page; errors: string[] }> {
     const phoneContext = await phone('peek');
     const first = await startApp(phoneContext);
     await editedMeme(first.page, phoneContext);
@@ -201,10 +202,21 @@ describe('a meme kept when the page is dropped', () => {
     const savedBefore = await peekSave(first.page);
     await draftWritten(first.page);
     await dropPage(first.page);
-
     const { page, errors } = await startApp(phoneContext);
     await waitForShell(page);
     await offer(page).waitFor();
+    return { phoneContext, before, savedBefore, page, errors };
+  }
+
+  async function continued(page: Page): Promise<void> {
+    await offer(page).getByRole('button', { name: 'Continue' }).tap();
+    await page.waitForSelector('[data-screen="edit"]');
+    await offer(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(3);
+  }
+
+  it('is offered at the next start; Continue brings back the picture and its stickers, which save the same PNG', async () => {
+    const { before, savedBefore, page, errors } = await leftBehind();
     // A small preview of the picture, inside the dialog, which has the focus.
     const preview = offer(page).getByRole('img', { name: 'Your unfinished meme' });
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -212,19 +224,23 @@ describe('a meme kept when the page is dropped', () => {
     expect(box?.height).toBeLessThanOrEqual(160);
     expect(await offer(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
 
-    await offer(page).getByRole('button', { name: 'Continue' }).tap();
-    await page.waitForSelector('[data-screen="edit"]');
-    await offer(page).waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('[data-kavo-sticker]').count()).toBe(3);
+    await continued(page);
     expectSameLayer(await stickers(page), before);
     expect(await page.locator('[data-kavo-sticker]').first().innerText()).toBe('KEPT\nFOR LATER');
+    const savedAfter = await peekSave(page);
+    expect([savedAfter.width, savedAfter.height]).toEqual([savedBefore.width, savedBefore.height]);
+    expect(savedAfter.data.equals(savedBefore.data)).toBe(true);
+    expect(errors).toEqual([]);
+  });
 
-    // Still stickers: the mirrored picture moves under a finger and back, and the caption opens again with its text.
+  it('brings back stickers that still move, and a caption that opens again with its text and face', async () => {
+    const { phoneContext, page, errors } = await leftBehind();
+    await continued(page);
+    // The mirrored picture moves under a finger, from where it was kept.
     const moved = (await stickers(page))[2]?.matrix;
     await moveSticker(page, phoneContext, 2, { x: 20, y: -30 });
     await expect.poll(async () => (await stickers(page))[2]?.matrix[12]).toBeCloseTo((moved?.[12] ?? NaN) + 20, 0);
-    await moveSticker(page, phoneContext, 2, { x: -20, y: 30 });
-    await expect.poll(async () => (await stickers(page))[2]?.matrix[12]).toBeCloseTo(moved?.[12] ?? NaN, 0);
+    await expect.poll(async () => (await stickers(page))[2]?.matrix[13]).toBeCloseTo((moved?.[13] ?? NaN) - 30, 0);
     const caption = await page.locator('[data-kavo-sticker]').first().locator('[data-kavo-part="content"]').boundingBox();
     if (!caption) throw new Error('The caption is not drawn');
     const fingers = await Fingers.on(phoneContext, page);
@@ -235,12 +251,6 @@ describe('a meme kept when the page is dropped', () => {
     await again.waitFor();
     expect(await again.getByRole('textbox', { name: 'Caption text' }).inputValue()).toBe('KEPT\nFOR LATER');
     expect(await again.getByRole('radio', { name: 'Oswald' }).getAttribute('aria-checked')).toBe('true');
-    await page.keyboard.press('Escape');
-    await again.waitFor({ state: 'detached' });
-
-    const savedAfter = await peekSave(page);
-    expect([savedAfter.width, savedAfter.height]).toEqual([savedBefore.width, savedBefore.height]);
-    expect(savedAfter.data.equals(savedBefore.data)).toBe(true);
     expect(errors).toEqual([]);
   });
 

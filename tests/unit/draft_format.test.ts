@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   DraftFormatError,
-  draftFromParts,
   draftHeaderLength,
   draftParts,
   encodeHeader,
   encodeManifest,
   parseHeader,
   parseManifest,
+  stickersFromParts,
   type MemeDraft,
 } from '../../src/core/draft/draft_format';
 import { emojiContent, textContent } from '../../src/core/kavo/sticker_content';
@@ -52,7 +52,7 @@ function readFile(file: Uint8Array): MemeDraft {
     segments.push(file.slice(at, at + length));
     at += length;
   }
-  return draftFromParts(manifest, segments);
+  return { picture: segments[0] ?? new Uint8Array(0), savedAt: manifest.savedAt, stickers: stickersFromParts(manifest, segments) };
 }
 
 /** The sticker at `index` of a manifest being edited. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemeDraft } from '../../src/core/draft/draft_format';
-import type { DraftStore, FoundDraft } from '../../src/core/draft/draft_store';
+import { draftLockName, type DraftStore, type FoundDraft } from '../../src/core/draft/draft_store';
 import { setUncaughtSink } from '../../src/core/errors/uncaught';
 import { BoundaryKey } from '../../src/core/kavo/boundary_key';
 import { KavoController } from '../../src/core/kavo/kavo_controller';
@@ -54,7 +54,7 @@ let logged: unknown[];
 
 async function editor(locks: LockManager | null = null): Promise<void> {
   provider = new EditProvider(new EmptyRepository());
-  await provider.loadImageFromDraft(picture);
+  await provider.loadImageFromGallery(new File([picture], 'picture.png'));
   controller = new KavoController(new BoundaryKey());
   keeper = new DraftKeeper(store, { provider, controller, hasWork: () => controller.stickers.length > 0 || provider.history.length > 0 }, {
     quietMs,
@@ -108,7 +108,7 @@ describe('the draft keeper', () => {
     vi.advanceTimersByTime(1);
     expect(store.written).toHaveLength(1);
     const [draft] = store.written;
-    expect(draft?.picture).toBe(picture);
+    expect(draft?.picture).toEqual(picture);
     expect(draft?.stickers.map((s) => s.content)).toEqual([emojiContent('🙂'), emojiContent('🐸')]);
   });
 
@@ -180,15 +180,32 @@ describe('the draft keeper', () => {
     expect(store.removed).toBe(1);
   });
 
-  it('keeps nothing, and removes nothing, while another page holds the draft', async () => {
-    const taken = { request: (_name: string, _options: LockOptions, grant: (lock: Lock | null) => unknown) => Promise.resolve(grant(null)) };
-    await editor(taken as unknown as LockManager);
-    await vi.runAllTimersAsync();
+  it('keeps nothing, and removes nothing, while another page holds the draft; writes once it is let go', async () => {
+    let grant: (() => Promise<unknown>) | null = null;
+    let aborted = false;
+    const locks = {
+      request: (_name: string, options: LockOptions, granted: (lock: Lock | null) => unknown) => {
+        options.signal?.addEventListener('abort', () => {
+          aborted = true;
+        });
+        return new Promise((resolve) => {
+          grant = () => Promise.resolve(granted({ name: draftLockName, mode: 'exclusive' })).then(resolve);
+        });
+      },
+    } as unknown as LockManager;
+    await editor(locks);
     await controller.addWidget(emojiContent('🙂'));
     vi.advanceTimersByTime(quietMs);
     lifecycle.leave();
-    await keeper.discardDraft();
     expect(store.written).toEqual([]);
+    // The other page lets go: the edit made meanwhile is written.
+    void (grant as (() => Promise<unknown>) | null)?.();
+    await vi.advanceTimersByTimeAsync(quietMs);
+    expect(store.written).toHaveLength(1);
+
+    await editor(locks);
+    await keeper.discardDraft();
+    expect(aborted).toBe(true);
     expect(store.removed).toBe(0);
   });
 });

@@ -37,6 +37,16 @@ export interface MemeDraft {
   readonly savedAt: number;
 }
 
+/**
+ * A draft as read back. The picture comes as a Blob, made off the page's
+ * thread: the preview and the editor read it without copying it here first.
+ */
+export interface KeptDraft {
+  readonly picture: Blob;
+  readonly stickers: readonly DraftSticker[];
+  readonly savedAt: number;
+}
+
 type StoredContent =
   | { readonly kind: 'picture'; readonly segment: number; readonly width: number; readonly height: number; readonly fit?: 'fill' | 'scaleDown' }
   | EmojiContent
@@ -74,22 +84,15 @@ export function draftParts(draft: MemeDraft): { segments: Uint8Array[]; manifest
   return { segments, manifest: { savedAt: draft.savedAt, segments: segments.map((s) => s.byteLength), stickers } };
 }
 
-/** The draft again, from a checked manifest and its segments. */
-export function draftFromParts(manifest: DraftManifest, segments: readonly Uint8Array[]): MemeDraft {
-  const segment = (index: number): Uint8Array => {
-    const found = segments[index];
-    if (!found) throw new DraftFormatError(`segment ${index} is missing`);
-    return found;
-  };
-  return {
-    picture: segment(0),
-    savedAt: manifest.savedAt,
-    stickers: manifest.stickers.map(({ content, ...placement }): DraftSticker => {
-      if (content.kind !== 'picture') return { ...placement, content };
-      const { segment: index, ...box } = content;
-      return { ...placement, content: { ...box, bytes: segment(index) } };
-    }),
-  };
+/** The stickers again, from a checked manifest and its segments (the picture's, segment 0, is not needed). */
+export function stickersFromParts(manifest: DraftManifest, segments: readonly Uint8Array[]): DraftSticker[] {
+  return manifest.stickers.map(({ content, ...placement }): DraftSticker => {
+    if (content.kind !== 'picture') return { ...placement, content };
+    const { segment: index, ...box } = content;
+    const bytes = segments[index];
+    if (!bytes) throw new DraftFormatError(`segment ${index} is missing`);
+    return { ...placement, content: { ...box, bytes } };
+  });
 }
 
 export function encodeHeader(header: Omit<DraftHeader, 'version'>): Uint8Array {

@@ -8,7 +8,8 @@ export type ReadAnswer =
   | { readonly kind: 'none' }
   /** The file could not be used and is gone; `reason` is for the log. */
   | { readonly kind: 'dropped'; readonly reason: string }
-  | { readonly kind: 'found'; readonly manifest: DraftManifest; readonly segments: Uint8Array[] };
+  /** `segments` holds the stickers' pictures; the picture itself, segment 0, comes as `picture` (and as an empty segment). */
+  | { readonly kind: 'found'; readonly manifest: DraftManifest; readonly picture: Blob; readonly segments: Uint8Array[] };
 
 export type DraftWorkerApi = {
   /**

@@ -1,11 +1,11 @@
-import type { MemeDraft } from './draft_format';
+import type { KeptDraft, MemeDraft } from './draft_format';
 
 /** What a start finds in storage. */
 export type FoundDraft =
   | { readonly kind: 'none' }
   /** There was a draft, unusable and now gone; `reason` is for the log. */
   | { readonly kind: 'dropped'; readonly reason: string }
-  | { readonly kind: 'found'; readonly draft: MemeDraft };
+  | { readonly kind: 'found'; readonly draft: KeptDraft };
 
 /** The one kept draft of the origin. Writes replace it; every operation runs after the ones before it. */
 export interface DraftStore {

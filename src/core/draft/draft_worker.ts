@@ -45,7 +45,7 @@ function endWrite(): void {
   current?.handle.close();
 }
 
-function readExactly(handle: SyncHandle, at: number, length: number): Uint8Array {
+function readExactly(handle: SyncHandle, at: number, length: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length);
   const got = handle.read(bytes, { at });
   if (got !== length) throw new DraftFormatError(`cut off: ${got} of ${length} bytes at ${at}`);
@@ -121,13 +121,15 @@ serveBridge<DraftWorkerApi>(self, {
       const size = handle.getSize();
       const header = parseHeader(readExactly(handle, 0, Math.min(size, draftHeaderLength)), size);
       const manifest = parseManifest(readExactly(handle, draftHeaderLength + header.bodyLength, header.manifestLength), header);
-      const segments: Uint8Array[] = [];
+      const segments: Uint8Array<ArrayBuffer>[] = [];
       let at = draftHeaderLength;
       for (const length of manifest.segments) {
         segments.push(readExactly(handle, at, length));
         at += length;
       }
-      answer = { kind: 'found', manifest, segments };
+      // The page gets the picture as a Blob, copied here, not on its own thread.
+      const [bytes = new Uint8Array(0), ...rest] = segments;
+      answer = { kind: 'found', manifest, picture: new Blob([bytes]), segments: [new Uint8Array(0), ...rest] };
     } catch (error) {
       if (!(error instanceof DraftFormatError)) throw error;
       answer = { kind: 'dropped', reason: error.message };

@@ -1,5 +1,5 @@
 import { WorkerBridge } from '../workers/worker_bridge';
-import { draftFromParts, draftParts, encodeManifest, type MemeDraft } from './draft_format';
+import { draftParts, encodeManifest, stickersFromParts, type MemeDraft } from './draft_format';
 import type { DraftWorkerApi } from './draft_protocol';
 import type { DraftStore, FoundDraft } from './draft_store';
 
@@ -44,7 +44,8 @@ export class OpfsDraftStore implements DraftStore {
     return this.after(async (): Promise<FoundDraft> => {
       const answer = await this.bridge.call('read', null);
       if (answer.kind !== 'found') return answer;
-      return { kind: 'found', draft: draftFromParts(answer.manifest, answer.segments) };
+      const { manifest, picture, segments } = answer;
+      return { kind: 'found', draft: { picture, savedAt: manifest.savedAt, stickers: stickersFromParts(manifest, segments) } };
     });
   }
 

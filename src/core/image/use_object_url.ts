@@ -14,11 +14,12 @@ export interface ObjectUrl {
  * once, a picture that is still loading fails ("file not found") and the
  * previous one vanishes before the next is there. All go with the view.
  */
-export function useObjectUrl(bytes: Uint8Array): ObjectUrl {
+export function useObjectUrl(bytes: Uint8Array | Blob): ObjectUrl {
   const made = useRef(new Set<string>());
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
+    // A Blob is shown as it is, without a copy.
+    const next = URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
     made.current.add(next);
     setUrl(next);
   }, [bytes]);

@@ -46,7 +46,7 @@ export interface DraftKeeperOptions {
  * Keeps the open meme as a draft: written once an edit has come to rest
  * (never during a gesture) and when the page is hidden or left, removed when
  * the meme is saved or discarded. Only one page of the origin keeps a draft
- * at a time; another tab's editor keeps none while it does.
+ * at a time; another tab's editor waits until that page lets it go.
  */
 export class DraftKeeper {
   static readonly quietMs = 600;
@@ -62,6 +62,7 @@ export class DraftKeeper {
   /** This page holds the draft lock (or there are no locks to hold). */
   private owner = false;
   private releaseLock: (() => void) | null = null;
+  private abortLock: AbortController | null = null;
   private stopLeaving: (() => void) | null = null;
   private readonly watched = new Map<DraggableWidget, () => void>();
   private shownPicture: Uint8Array | null = null;
@@ -89,12 +90,12 @@ export class DraftKeeper {
       this.owner = true;
       return;
     }
+    // Another tab's editor may keep the draft now: this one waits its turn, and writes once it has it.
+    const abort = new AbortController();
+    this.abortLock = abort;
     this.locks
-      .request(draftLockName, { ifAvailable: true }, (lock) => {
-        if (!lock || !this.running) {
-          if (!lock) console.debug('Another page keeps the draft: this editor keeps none.');
-          return undefined;
-        }
+      .request(draftLockName, { signal: abort.signal }, () => {
+        if (!this.running) return undefined;
         this.owner = true;
         if (this.dirty) this.schedule();
         return new Promise<void>((release) => {
@@ -102,6 +103,7 @@ export class DraftKeeper {
         });
       })
       .catch((error: unknown) => {
+        if (abort.signal.aborted) return;
         reportUncaught(error, 'draft lock');
       });
   }
@@ -117,6 +119,8 @@ export class DraftKeeper {
     this.watched.clear();
     this.stopLeaving?.();
     this.stopLeaving = null;
+    this.abortLock?.abort();
+    this.abortLock = null;
     this.releaseLock?.();
     this.releaseLock = null;
     this.owner = false;

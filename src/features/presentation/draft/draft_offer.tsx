@@ -14,7 +14,8 @@ import { useScreenState } from '../../../core/notifier/use_screen_state';
 import { editScreenArgs, openEditScreen } from '../screens/edit/open_edit_screen';
 import { _DraftOfferState } from './draft_offer_state';
 
-function Preview({ picture, label }: { picture: Uint8Array; label: string }) {
+/** The kept picture, small; its address goes with the view. */
+function Preview({ picture, label }: { picture: Blob; label: string }) {
   const { url, settled } = useObjectUrl(picture);
   if (!url) return <Box sx={{ height: 160 }} />;
   return (
@@ -22,6 +23,7 @@ function Preview({ picture, label }: { picture: Uint8Array; label: string }) {
       component="img"
       src={url}
       alt={label}
+      decoding="async"
       data-draft-preview=""
       onLoad={() => {
         settled(url);

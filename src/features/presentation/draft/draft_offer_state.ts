@@ -1,4 +1,4 @@
-import type { MemeDraft } from '../../../core/draft/draft_format';
+import type { KeptDraft } from '../../../core/draft/draft_format';
 import { draftLockName, type DraftStore } from '../../../core/draft/draft_store';
 import { unawaited } from '../../../core/errors/uncaught';
 import { ChangeNotifier } from '../../../core/notifier/change_notifier';
@@ -10,7 +10,7 @@ export interface DraftOfferServices {
   locks: LockManager | null;
   /** Whether the shell alone is on screen: the offer never covers a page the user opened. */
   shellOnTop: () => boolean;
-  openEditor: (draft: MemeDraft) => void;
+  openEditor: (draft: KeptDraft) => void;
 }
 
 /** A page holding the lock keeps the draft: it is another tab's open meme, not one left behind. */
@@ -25,7 +25,7 @@ async function draftIsLeftBehind(locks: LockManager | null): Promise<boolean> {
  * log line, and the start goes on as if there were none.
  */
 export class _DraftOfferState extends ChangeNotifier {
-  draft: MemeDraft | null = null;
+  draft: KeptDraft | null = null;
   /** The look for a draft is over, whatever it found. */
   lookedUp = false;
   private looked = false;

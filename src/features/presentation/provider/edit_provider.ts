@@ -37,12 +37,6 @@ export class EditProvider extends MemeProvider {
     this.show(generation, bytes);
   }
 
-  /** A picture already in memory: the kept draft of a meme. */
-  loadImageFromDraft(bytes: Uint8Array): Promise<void> {
-    this.show(this.startLoad(), bytes);
-    return Promise.resolve();
-  }
-
   /** A built-in template from the app's own assets. */
   async loadImageFromMemory(path: string): Promise<void> {
     const generation = this.startLoad();

@@ -1,4 +1,4 @@
-import type { MemeDraft } from '../../../../core/draft/draft_format';
+import type { KeptDraft } from '../../../../core/draft/draft_format';
 import type { DraftStore } from '../../../../core/draft/draft_store';
 import { unawaited } from '../../../../core/errors/uncaught';
 import { BoundaryKey } from '../../../../core/kavo/boundary_key';
@@ -28,7 +28,7 @@ export interface EditScreenArgs {
   imagePath?: string;
   imageFile?: File;
   /** A kept meme to go on with; it takes the place of both. */
-  draft?: MemeDraft;
+  draft?: KeptDraft;
   adSize: AdSize;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
@@ -111,7 +111,8 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     const { imagePath, imageFile, draft } = this.args;
     const provider = this.services.provider;
     if (draft) {
-      unawaited(provider.loadImageFromDraft(draft.picture), 'loadImageFromDraft');
+      // A file over the kept picture's Blob: read as a gallery picture is, nothing copied first.
+      unawaited(provider.loadImageFromGallery(new File([draft.picture], 'draft')), 'loadImageFromGallery');
       unawaited(this.restoreDraft(draft), 'restore draft');
     } else if (imagePath === undefined) {
       if (!imageFile) throw new Error('The editor needs a picture address or a gallery file');
@@ -148,7 +149,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   }
 
   /** The kept meme's stickers, where they lay; captions once their faces can draw them. */
-  private async restoreDraft(draft: MemeDraft): Promise<void> {
+  private async restoreDraft(draft: KeptDraft): Promise<void> {
     await Promise.all(draft.stickers.map(({ content }) => (content.kind === 'text' ? captionFaceReady(content) : Promise.resolve())));
     if (!this.open) return;
     await restoreStickers(this.stickerController, draft.stickers);
