@@ -8,6 +8,8 @@ import type { CDPSession } from 'playwright-core';
 
 const runs = 6;
 const goalMs = 50;
+// DRAFT_BENCH_SIZE=8660x5773 npm run bench draft_write: the same figures for a 50-megapixel picture.
+const [width = 4000, height = 3000] = (process.env.DRAFT_BENCH_SIZE ?? '4000x3000').split('x').map(Number);
 
 type Step = 'writeDraft' | 'rewriteMoved' | 'bareWrite';
 
@@ -28,12 +30,12 @@ export default async function draftWrite({ browser, appUrl }: BenchContext): Pro
     const page = await context.newPage();
     await page.goto(`${appUrl}?harness=draft`);
     await page.waitForSelector('html[data-app-ready="true"]');
-    const size = await page.evaluate(async () => {
+    const size = await page.evaluate(async ([w, h]) => {
       const harness = window.draftHarness;
       if (!harness) throw new Error('no draft harness');
-      return harness.prepare(4000, 3000, 30);
-    });
-    console.log(`picture 4000 × 3000, ${(size / 1024 / 1024).toFixed(1)} MiB of PNG; 30 stickers (10 pictures, 10 emoji, 10 captions)`);
+      return harness.prepare(w, h, 30);
+    }, [width, height] as const);
+    console.log(`picture ${width} × ${height}, ${(size / 1024 / 1024).toFixed(1)} MiB of PNG; 30 stickers (10 pictures, 10 emoji, 10 captions)`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const results: Record<Step, { wall: number; longest: number; total: number }[]> = { writeDraft: [], rewriteMoved: [], bareWrite: [] };
