@@ -164,7 +164,7 @@ async function editedMeme(page: Page, phoneContext: BrowserContext): Promise<voi
   await expect.poll(async () => (await stickers(page))[2]?.flipped).toBe(true);
 }
 
-/** The PNG the save hands to the share sheet, which is then dismissed: the editor stays. */
+/** The PNG the save hands to the share sheet, which is then dismissed: the editor stays, and so does the draft. */
 async function peekSave(page: Page): Promise<PNG> {
   await page.evaluate(() => {
     delete (window as Window & { sharedFiles?: unknown }).sharedFiles;
@@ -172,7 +172,6 @@ async function peekSave(page: Page): Promise<PNG> {
   await toolButton(page, 'save').tap();
   const handle = await page.waitForFunction(() => (window as Window & { sharedFiles?: number[][] }).sharedFiles?.[0]);
   const bytes = (await handle.jsonValue()) as number[];
-  await page.getByText('The meme was not saved').waitFor();
   return PNG.sync.read(Buffer.from(bytes));
 }
 

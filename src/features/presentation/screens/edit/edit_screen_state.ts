@@ -51,7 +51,7 @@ export interface EditScreenServices {
   showSnackBar: (text: string) => void;
   /** Starts fetching the text overlay's code. */
   preloadTextEditor?: () => void;
-  /** Where the open meme is kept in case the page is dropped; none, none kept. */
+  /** Where the open meme is kept in case the page is dropped; without it nothing is kept. */
   drafts?: DraftStore;
 }
 
@@ -141,8 +141,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   }
 
   /**
-   * Whether closing would lose work: an edit recorded since the picture was
-   * loaded (each load clears the history), or a sticker on the layer.
+   * Whether closing would lose work: a kept meme taken up again, an edit
+   * recorded since the picture was loaded (each load clears the history), or
+   * a sticker on the layer.
    */
   get isEdited(): boolean {
     return this.args.draft !== undefined || this.services.provider.history.length > 0 || this.stickerController.stickers.length > 0;
