@@ -13,6 +13,7 @@ const harnesses: Record<string, Harness> = {
   cropPage: () => import('./crop_page_harness'),
   bridge: () => import('./bridge_harness'),
   layout: () => import('./layout_harness'),
+  draft: () => import('./draft_harness'),
 };
 
 export async function startHarness(name: string): Promise<void> {

@@ -14,13 +14,13 @@ export interface ObjectUrl {
  * once, a picture that is still loading fails ("file not found") and the
  * previous one vanishes before the next is there. All go with the view.
  */
-export function useObjectUrl(bytes: Uint8Array): ObjectUrl {
+export function useObjectUrl(bytes: Uint8Array | Blob): ObjectUrl {
   const made = useRef(new Set<string>());
   const [url, setUrl] = useState<string | null>(null);
   // Before the frame is painted, so the picture starts loading in the frame that lays it out.
   useLayoutEffect(() => {
-    // The Blob that decodes and the painter worker use too: the bytes are not copied again.
-    const next = URL.createObjectURL(pictureBlob(bytes));
+    // A Blob is shown as it is; bytes go through the Blob that decoding and the painter worker use too: never copied again.
+    const next = URL.createObjectURL(bytes instanceof Blob ? bytes : pictureBlob(bytes));
     made.current.add(next);
     setUrl(next);
   }, [bytes]);

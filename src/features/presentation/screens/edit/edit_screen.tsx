@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
+import { sharedDraftStore } from '../../../../core/draft/opfs_draft_store';
 import { unawaited } from '../../../../core/errors/uncaught';
 import { snackBars } from '../../../../core/feedback/snack_bars';
 import { useLocalization, useTr } from '../../../../core/i18n/localization_root';
@@ -53,6 +54,7 @@ export default function EditScreen(args: EditScreenArgs) {
       preloadTextEditor: () => {
         unawaited(TextOverlay.preload(), 'text overlay chunk');
       },
+      drafts: sharedDraftStore(),
     });
   });
   usePageBack(() => state.onBack());

@@ -1,7 +1,10 @@
+import type { KeptDraft } from '../../../../core/draft/draft_format';
+import type { DraftStore } from '../../../../core/draft/draft_store';
 import { unawaited } from '../../../../core/errors/uncaught';
 import { BoundaryKey } from '../../../../core/kavo/boundary_key';
 import type { DraggableWidget } from '../../../../core/kavo/draggable_widget';
 import { KavoController } from '../../../../core/kavo/kavo_controller';
+import { restoreStickers } from '../../../../core/kavo/sticker_placement';
 import { textContent, type TextAlign, type TextContent, type TextStyle } from '../../../../core/kavo/sticker_content';
 import { textFontReady } from '../../../../core/kavo/text_font_ready';
 import type { PageStack } from '../../../../core/navigation/page_stack';
@@ -12,6 +15,7 @@ import type { GalleryPickerPort } from '../../../../core/platform/gallery_picker
 import type { GallerySaverPort } from '../../../../core/platform/gallery_saver/gallery_saver_port';
 import type { ImageCropperPort } from '../../../../core/platform/image_cropper/image_cropper_port';
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
+import { DraftKeeper } from '../../draft/draft_keeper';
 import type { EditProvider } from '../../provider/edit_provider';
 import { loadMemeFont } from '../../../../fonts/meme_fonts_loader';
 import { mergeLayoutInWorker, warmLayoutMerger, type LayoutItem } from '../layout/layouts';
@@ -25,6 +29,8 @@ export interface EditScreenArgs {
   /** A web address ("http" anywhere in it) or a built-in asset path. */
   imagePath?: string;
   imageFile?: File;
+  /** A kept meme to go on with; it takes the place of both. */
+  draft?: KeptDraft;
   adSize: AdSize;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
@@ -53,6 +59,8 @@ export interface EditScreenServices {
   mergeLayout?: (item: LayoutItem, picture: ImageBitmap) => Promise<Uint8Array>;
   /** Gets the merge ready while the layout sheet comes up. */
   warmLayouts?: () => void;
+  /** Where the open meme is kept in case the page is dropped; without it nothing is kept. */
+  drafts?: DraftStore;
 }
 
 /** Black at 138 of 255: the editor's sticker frames and controls. */
@@ -69,9 +77,12 @@ const earlyPictures = new WeakMap<EditScreenArgs, Promise<Uint8Array>>();
 function earlyPicture(args: EditScreenArgs, provider: EditProvider): Promise<Uint8Array> {
   const known = earlyPictures.get(args);
   if (known) return known;
-  const { imagePath, imageFile } = args;
+  const { imagePath, imageFile, draft } = args;
   let bytes: Promise<Uint8Array>;
-  if (imagePath === undefined) {
+  if (draft) {
+    // A file over the kept picture's Blob: read as a gallery picture is, nothing copied first.
+    bytes = provider.fetchImageFromGallery(new File([draft.picture], 'draft'));
+  } else if (imagePath === undefined) {
     bytes = imageFile ? provider.fetchImageFromGallery(imageFile) : Promise.reject(new Error('The editor needs a picture address or a gallery file'));
   } else if (imagePath.includes('http')) {
     bytes = provider.fetchImageFromNetwork(imagePath);
@@ -109,6 +120,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   private shownPicture: Uint8Array | null = null;
   private readonly waitingToBeShown = new Set<() => void>();
   private readonly picture: Promise<Uint8Array>;
+  private readonly draftKeeper: DraftKeeper | null;
 
   constructor(
     readonly args: EditScreenArgs,
@@ -124,6 +136,9 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     this.stickerController.onStickerDoubleTap = (sticker) => {
       this.editCaption(sticker);
     };
+    this.draftKeeper = services.drafts
+      ? new DraftKeeper(services.drafts, { provider: services.provider, controller: this.stickerController, hasWork: () => this.isEdited })
+      : null;
   }
 
   get provider(): EditProvider {
@@ -133,13 +148,17 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   /** Once, when the page appears. */
   init(): void {
     unawaited(this.services.provider.loadImage(this.picture), 'loadImage');
+    const { draft } = this.args;
+    if (draft) unawaited(this.restoreDraft(draft), 'restore draft');
     unawaited(this._loadAd(), '_loadAd');
     unawaited(this._checkInternetConnection(), '_checkInternetConnection');
     this._loadInterstitialAd();
+    this.draftKeeper?.start();
   }
 
   override dispose(): void {
     this.open = false;
+    this.draftKeeper?.dispose();
     this.wakeShownWaiters();
     this.banner?.dispose();
     this.banner = null;
@@ -150,11 +169,24 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   }
 
   /**
-   * Whether closing would lose work: an edit recorded since the picture was
-   * loaded (each load clears the history), or a sticker on the layer.
+   * Whether closing would lose work: a kept meme taken up again, an edit
+   * recorded since the picture was loaded (each load clears the history), or
+   * a sticker on the layer.
    */
   get isEdited(): boolean {
-    return this.services.provider.history.length > 0 || this.stickerController.stickers.length > 0;
+    return this.args.draft !== undefined || this.services.provider.history.length > 0 || this.stickerController.stickers.length > 0;
+  }
+
+  /** The kept meme's stickers, where they lay; captions once their faces can draw them. */
+  private async restoreDraft(draft: KeptDraft): Promise<void> {
+    await Promise.all(draft.stickers.map(({ content }) => (content.kind === 'text' ? captionFaceReady(content) : Promise.resolve())));
+    if (!this.open) return;
+    await restoreStickers(this.stickerController, draft.stickers);
+  }
+
+  /** The meme is saved or thrown away: its draft goes. */
+  private dropDraft(): void {
+    if (this.draftKeeper) unawaited(this.draftKeeper.discardDraft(), 'draft removal');
   }
 
   /** The close control: an untouched editor closes at once, an edited one asks first. */
@@ -184,6 +216,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   discard(): void {
     this.isAskingToDiscard = false;
+    this.dropDraft();
     this.services.closePage();
   }
 
@@ -498,6 +531,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
       if (!bytes) throw new Error('The sticker canvas gave no picture to save');
       const outcome = await this.services.gallerySaver.saveImage(bytes, { quality: 80 });
       if (outcome === 'saved') {
+        this.dropDraft();
         this.closeAfterSaves = true;
         this.say('saved');
       } else {

@@ -2,12 +2,13 @@ import { settings } from '../../../../config/settings';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
 import type { PageStack } from '../../../../core/navigation/page_stack';
 import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
+import type { KeptDraft } from '../../../../core/draft/draft_format';
 import type { EditScreenArgs } from './edit_screen_state';
 
 const EditScreen = lazyPage('edit', () => import('./edit_screen').then((module) => module.default));
 
 /** The arguments every way into the editor passes, given its picture. */
-export function editScreenArgs(source: { imagePath: string } | { imageFile: File }): EditScreenArgs {
+export function editScreenArgs(source: { imagePath: string } | { imageFile: File } | { draft: KeptDraft }): EditScreenArgs {
   return {
     ...source,
     adSize: bannerAdSize,

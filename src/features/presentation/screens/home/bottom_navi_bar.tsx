@@ -9,6 +9,7 @@ import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { registerShell } from '../../../../core/navigation/shell_page';
 import { useCloseOnBack } from '../../../../core/navigation/use_close_on_back';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
+import { DraftOfferSlot } from '../../draft/draft_offer_slot';
 import { _BottomNaviBarState } from './bottom_navi_bar_state';
 import { HomeScreen } from './home_screen';
 
@@ -32,6 +33,7 @@ export function BottomNaviBar() {
         {state.selectedPage === 'home' ? <HomeScreen /> : <InfoScreen />}
       </Box>
       {bottomNavigationBar(state, tr)}
+      <DraftOfferSlot />
     </Box>
   );
 }
