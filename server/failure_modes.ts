@@ -13,6 +13,7 @@ export type FailureMode =
   | 'no-charset'
   | 'windows-1251'
   | 'unknown-charset'
+  | 'pictures-without-cors'
   | { kind: 'slow'; delayMs: number };
 
 export type SimpleFailureMode = Exclude<FailureMode, { kind: 'slow' }>;
@@ -28,7 +29,11 @@ export const SIMPLE_FAILURE_MODES: readonly SimpleFailureMode[] = [
   'no-charset',
   'windows-1251',
   'unknown-charset',
+  'pictures-without-cors',
 ];
+
+/** Whether pictures are sent without CORS headers, as a plain image host does. */
+export const picturesWithoutCors = (mode: FailureMode | null): boolean => mode === 'pictures-without-cors';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const UNKNOWN_CHARSET = 'x-quiplab-unknown';
@@ -81,6 +86,8 @@ export function planTemplateAnswer(body: TemplatesBody, mode: FailureMode | null
       return answer(utf8Json(body, 500));
     case 'drop':
       return { action: 'drop' };
+    case 'pictures-without-cors':
+      return answer(utf8Json(body));
     case 'no-charset':
       return answer(utf8Json(body, 200, 'application/json'));
     case 'windows-1251':

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_CATALOGUE_DIR, loadCatalogue, type Catalogue } from './catalogue';
-import { JSON_CONTENT_TYPE, planTemplateAnswer, type FailureMode } from './failure_modes';
+import { JSON_CONTENT_TYPE, picturesWithoutCors, planTemplateAnswer, type FailureMode } from './failure_modes';
 import { originFromHost, parseTemplateQuery, selectTemplates, templatesBody } from './template_queries';
 
 export type { FailureMode } from './failure_modes';
@@ -59,9 +59,10 @@ function send(
   contentType: string | null,
   body: Buffer | string,
   extra: Record<string, string> = {},
+  cors = true,
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...extra, 'Content-Length': String(bytes.length) };
+  const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), ...extra, 'Content-Length': String(bytes.length) };
   if (contentType) headers['Content-Type'] = contentType;
   res.writeHead(status, headers);
   res.end(bytes);
@@ -125,6 +126,11 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
   const sessionFailures = new Map<string, FailureMode>();
   let urlHost = '';
 
+  function failureFor(req: IncomingMessage): FailureMode | null {
+    const session = sessionOf(req.headers['user-agent']);
+    return (session === null ? undefined : sessionFailures.get(session)) ?? failure;
+  }
+
   function answerTemplates(req: IncomingMessage, res: ServerResponse, url: URL): void {
     const parsed = parseTemplateQuery(url.searchParams);
     if (!parsed.ok) {
@@ -132,8 +138,7 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       return;
     }
     const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), originFromHost(req.headers.host, urlHost));
-    const session = sessionOf(req.headers['user-agent']);
-    const plan = planTemplateAnswer(body, (session === null ? undefined : sessionFailures.get(session)) ?? failure);
+    const plan = planTemplateAnswer(body, failureFor(req));
     if (plan.action === 'drop') {
       req.socket.destroy();
       return;
@@ -154,13 +159,13 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
     });
   }
 
-  async function answerImage(res: ServerResponse, name: string): Promise<void> {
+  async function answerImage(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     const bytes = await catalogue.readImage(name);
     if (!bytes) {
       sendJson(res, 404, { error: 'no such image' });
       return;
     }
-    send(res, 200, 'image/jpeg', bytes, { 'Cache-Control': IMAGE_CACHE_CONTROL });
+    send(res, 200, 'image/jpeg', bytes, { 'Cache-Control': IMAGE_CACHE_CONTROL }, !picturesWithoutCors(failureFor(req)));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -209,7 +214,7 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       return;
     }
     if (isTemplates) answerTemplates(req, res, url);
-    else await answerImage(res, imageMatch?.[1] ?? '');
+    else await answerImage(req, res, imageMatch?.[1] ?? '');
   }
 
   const server = createServer((req, res) => {

@@ -376,6 +376,18 @@ describe('failure modes', () => {
     await check(bytes, path);
   });
 
+  it('sends pictures without CORS headers in pictures-without-cors mode, and the templates as usual', async () => {
+    service.setFailure('pictures-without-cors');
+    const page = await fetch(`${service.url}${PAGE}`);
+    expect(page.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await page.json()).toEqual(normal);
+    const picture = await fetch(normal.templates[0]?.original_image as string);
+    expect([picture.status, picture.headers.get('content-type'), picture.headers.get('access-control-allow-origin')]).toEqual([200, 'image/jpeg', null]);
+    expect(new Uint8Array(await picture.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+    service.setFailure(null);
+    expect((await fetch(normal.templates[0]?.original_image as string)).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('answers normally again once the mode is cleared', async () => {
     service.setFailure('status-500');
     expect((await getJson(PAGE)).status).toBe(500);

@@ -32,30 +32,48 @@ export class EditProvider extends MemeProvider {
   }
 
   async loadImageFromGallery(file: File): Promise<void> {
-    const generation = this.startLoad();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    this.show(generation, bytes);
+    await this.load(async () => new Uint8Array(await file.arrayBuffer()));
   }
 
   /** A built-in template from the app's own assets. */
   async loadImageFromMemory(path: string): Promise<void> {
-    const generation = this.startLoad();
-    const response = await this.sources.fetch(this.sources.assetUrl(path));
-    // A missing asset is a failed load, not a picture.
-    if (!response.ok) throw new Error(`Asset ${path} could not be loaded: HTTP ${response.status}`);
-    this.show(generation, new Uint8Array(await response.arrayBuffer()));
+    await this.load(async () => {
+      const response = await this.sources.fetch(this.sources.assetUrl(path));
+      // A missing asset is a failed load, not a picture.
+      if (!response.ok) throw new Error(`Asset ${path} could not be loaded: HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    });
   }
 
   /** One GET; the body's bytes whatever the status, so an error page shows as a broken picture. */
   async loadImageFromNetwork(url: string): Promise<void> {
+    await this.load(async () => {
+      const address = new URL(url);
+      // Template records come from outside: only web addresses are ever fetched.
+      if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+        throw new Error(`Only http and https pictures are loaded, not ${address.protocol}`);
+      }
+      // A host that sends no CORS header, or no answer, fails here.
+      const response = await this.sources.fetch(address.href, { credentials: 'omit' });
+      return new Uint8Array(await response.arrayBuffer());
+    });
+  }
+
+  /**
+   * A load that fails shows no bytes, which the picture view draws as a
+   * broken picture, so that the editor never waits for good; the error still
+   * fails the load, to be logged.
+   */
+  private async load(read: () => Promise<Uint8Array>): Promise<void> {
     const generation = this.startLoad();
-    const address = new URL(url);
-    // Template records come from outside: only web addresses are ever fetched.
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-      throw new Error(`Only http and https pictures are loaded, not ${address.protocol}`);
+    let bytes: Uint8Array;
+    try {
+      bytes = await read();
+    } catch (error) {
+      this.show(generation, new Uint8Array(0));
+      throw error;
     }
-    const response = await this.sources.fetch(address.href, { credentials: 'omit' });
-    this.show(generation, new Uint8Array(await response.arrayBuffer()));
+    this.show(generation, bytes);
   }
 
   clearHistory(): void {
