@@ -25,7 +25,13 @@ export async function main(): Promise<void> {
   // Platform services must be reachable before any screen exists.
   installGlobalErrorHandlers(window);
   const query = new URLSearchParams(window.location.search);
-  setPlatform(createWebPlatform({ adsFailing: import.meta.env.MODE === 'test' && query.get('ads') === 'fail' }));
+  let createSqliteWorker: (() => Worker) | undefined;
+  if (import.meta.env.MODE === 'test' && query.has('storage')) {
+    const { isStorageFault, workerWithStorageFault } = await import('./harness/unavailable_storage');
+    const fault = query.get('storage');
+    if (isStorageFault(fault)) createSqliteWorker = workerWithStorageFault(fault);
+  }
+  setPlatform(createWebPlatform({ adsFailing: import.meta.env.MODE === 'test' && query.get('ads') === 'fail', createSqliteWorker }));
   const { ads, orientation, preferences } = platform();
 
   // The registry: data sources, repositories and providers.

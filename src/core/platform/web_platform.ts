@@ -14,6 +14,8 @@ import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 export interface WebPlatformOptions {
   /** Makes every test ad fail to load (used by tests through `?ads=fail`). */
   adsFailing?: boolean;
+  /** Starts the database worker in its stead (tests through `?storage=`). */
+  createSqliteWorker?: () => Worker;
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
@@ -28,6 +30,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     permissions: new WebPermissions(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
-    sqlite: new WebSqlite(),
+    sqlite: new WebSqlite({ createWorker: options.createSqliteWorker }),
   };
 }
