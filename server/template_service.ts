@@ -92,8 +92,16 @@ function record(req: IncomingMessage): { entry: ReceivedRequest; url: URL } {
   };
 }
 
+/** Big answers are built in memory: keep them to what a test needs. */
+const maxBigBytes = 64 * 1024 * 1024;
+
 function checkFailureMode(mode: FailureMode | null): void {
-  if (mode !== null && typeof mode === 'object' && !(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
+  if (mode === null || typeof mode !== 'object') return;
+  if (mode.kind === 'big') {
+    if (!(Number.isFinite(mode.bytes) && mode.bytes > 0 && mode.bytes <= maxBigBytes)) {
+      throw new RangeError(`big failure mode needs bytes between 1 and ${maxBigBytes}, got ${mode.bytes}`);
+    }
+  } else if (!(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
     throw new RangeError(`slow failure mode needs a non-negative delayMs, got ${mode.delayMs}`);
   }
 }
@@ -137,8 +145,9 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       sendJson(res, 400, { error: parsed.error });
       return;
     }
-    const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), originFromHost(req.headers.host, urlHost));
-    const plan = planTemplateAnswer(body, failureFor(req));
+    const origin = originFromHost(req.headers.host, urlHost);
+    const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), origin);
+    const plan = planTemplateAnswer(body, failureFor(req), () => templatesBody(catalogue.templates.slice(0, 99), origin).templates);
     if (plan.action === 'drop') {
       req.socket.destroy();
       return;

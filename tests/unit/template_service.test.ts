@@ -388,6 +388,30 @@ describe('failure modes', () => {
     expect((await fetch(normal.templates[0]?.original_image as string)).headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it.each([
+    ['a page', PAGE],
+    ['a search that finds nothing', '/v1/template?confirmed=true&offset=0&search=zzzz-nothing'],
+  ])('answers %s in big mode with at least that many bytes of well-formed, distinct templates', async (_name, path) => {
+    service.setFailure({ kind: 'big', bytes: 2_000_000 });
+    const res = await fetch(`${service.url}${path}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.length).toBeGreaterThanOrEqual(2_000_000);
+    expect(bytes.length).toBeLessThan(2_010_000);
+    const { templates } = JSON.parse(bytes.toString('utf8')) as Wire;
+    expect(new Set(templates.map((t) => t.id)).size).toBe(templates.length);
+    for (const template of templates) expect(Object.keys(template).sort()).toEqual([...WIRE_KEYS].sort());
+    if (path === PAGE) expect(templates.slice(0, 99)).toEqual(normal.templates);
+    expect(templates.at(-1)?.title).toMatch(/ #\d+$/);
+  });
+
+  it('refuses a big mode without a usable size', () => {
+    for (const bytes of [0, -1, Number.NaN, 1e9]) {
+      expect(() => {
+        service.setFailure({ kind: 'big', bytes });
+      }).toThrow(RangeError);
+    }
+  });
+
   it('answers normally again once the mode is cleared', async () => {
     service.setFailure('status-500');
     expect((await getJson(PAGE)).status).toBe(500);
