@@ -1,6 +1,8 @@
 // A 10 MB template answer: the longest main-thread task from a search until the list holds the
 // answer, from a CDP trace, beside bare pages at the same origin that fetch the same answer and
 // only read its bytes (the least the input needs), or read and JSON.parse them on the main thread.
+// The app starts on a normal first page; the answer is held back a moment, so that the trace starts
+// after the keystroke (whose own rebuild is not the answer's cost) and before the answer arrives.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -45,7 +47,8 @@ const line = (label: string, works: readonly MainThreadWork[]) => {
 
 export default async function run({ browser }: BenchContext): Promise<void> {
   const service = await startTemplateService({ port: 0 });
-  service.setFailure({ kind: 'big', bytes: answerBytes });
+  const big = { kind: 'big', bytes: answerBytes } as const;
+  const heldBack = { ...big, delayMs: 1500 };
   const dist = path.join(outDir, 'dist');
   process.env.VITE_TEMPLATE_HOST = 'localhost';
   process.env.VITE_TEMPLATE_PORT = String(service.port);
@@ -53,6 +56,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
   const app = await serveStatic(dist, 0, '127.0.0.1');
   const appUrl = app.url.replace('127.0.0.1', 'localhost');
   const searchUrl = `http://localhost:${service.port}/v1/template?confirmed=true&offset=0&search=${searchText}`;
+  service.setFailure(big);
   const answer = await (await fetch(searchUrl)).arrayBuffer();
   const expected = String((JSON.parse(new TextDecoder().decode(answer)) as { templates: unknown[] }).templates.length);
   console.log(`  answer: ${(answer.byteLength / 1024 / 1024).toFixed(1)} MB, ${expected} templates`);
@@ -65,14 +69,18 @@ export default async function run({ browser }: BenchContext): Promise<void> {
         const context = await newPhoneContext(browser);
         try {
           const page = await context.newPage();
+          service.setFailure(null);
           await page.goto(appUrl);
           await page.waitForSelector('[data-screen="trending"] [data-tile]', { timeout: 60_000 });
+          service.setFailure(heldBack);
           const field = page.getByRole('textbox', { name: 'Search templates' });
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+          const asked = service.requests.length;
+          await field.fill(searchText);
+          while (!service.requests.slice(asked).some((r) => r.query.search === searchText)) await new Promise((resolve) => setTimeout(resolve, 10));
           appRuns.push(
             await traced(cdp, async () => {
-              await field.fill(searchText);
               await page.waitForFunction(
                 (count) => document.querySelector('[data-screen="trending"] [data-meme-list]')?.getAttribute('data-templates') === count,
                 expected,
@@ -82,6 +90,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
           );
           if ((await listCount(page)) !== expected) throw new Error('The list does not hold the answer');
 
+          service.setFailure(big);
           const plain = await context.newPage();
           await plain.goto(`${appUrl}?harness=none`);
           const plainCdp = await context.newCDPSession(plain);

@@ -15,7 +15,7 @@ export type FailureMode =
   | 'unknown-charset'
   | 'pictures-without-cors'
   | { kind: 'slow'; delayMs: number }
-  | { kind: 'big'; bytes: number };
+  | { kind: 'big'; bytes: number; delayMs?: number };
 
 export type SimpleFailureMode = Exclude<FailureMode, { kind: string }>;
 
@@ -94,7 +94,7 @@ export function planTemplateAnswer(body: TemplatesBody, mode: FailureMode | null
   const answer = (a: TemplateAnswer, delayMs = 0): AnswerPlan => ({ action: 'answer', delayMs, answer: a });
   if (mode === null) return answer(utf8Json(body));
   if (typeof mode === 'object') {
-    if (mode.kind === 'big') return answer(utf8Json(bigBody(body, mode.bytes, firstPage)));
+    if (mode.kind === 'big') return answer(utf8Json(bigBody(body, mode.bytes, firstPage)), Math.max(0, mode.delayMs ?? 0));
     return answer(utf8Json(body), Math.max(0, mode.delayMs));
   }
   switch (mode) {

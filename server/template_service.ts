@@ -101,6 +101,9 @@ function checkFailureMode(mode: FailureMode | null): void {
     if (!(Number.isFinite(mode.bytes) && mode.bytes > 0 && mode.bytes <= maxBigBytes)) {
       throw new RangeError(`big failure mode needs bytes between 1 and ${maxBigBytes}, got ${mode.bytes}`);
     }
+    if (mode.delayMs !== undefined && !(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
+      throw new RangeError(`big failure mode needs a non-negative delayMs, got ${mode.delayMs}`);
+    }
   } else if (!(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
     throw new RangeError(`slow failure mode needs a non-negative delayMs, got ${mode.delayMs}`);
   }

@@ -1,7 +1,7 @@
 import { reportUncaught } from '../../../core/errors/uncaught';
 import { MemeModel } from '../../domain/model/meme_model';
 import { readTemplates, TemplateFormatError, TemplateTimeoutError, type TemplateReader } from './template_answer';
-import type { TemplateReadRequest, TemplateReadResponse } from './template_reader_protocol';
+import { textFields, type TemplateReadRequest, type TemplateReadResponse } from './template_reader_protocol';
 
 /** A worker that has not answered this long after the request's own limit is stuck. */
 const graceMs = 2_000;
@@ -44,7 +44,26 @@ function settle(response: TemplateReadResponse): void {
   const request = pending.get(response.id);
   if (!request) return;
   if (response.kind === 'batch') {
-    for (const fields of response.records) request.records.push(new MemeModel(fields));
+    const { texts } = response;
+    const at = (index: number): string | null => texts[index] ?? null;
+    for (let start = 0; start < texts.length; start += textFields.length) {
+      request.records.push(
+        new MemeModel({
+          memeId: at(start),
+          title: at(start + 1),
+          tags: at(start + 2),
+          exampleImageUuid: at(start + 3),
+          originalImageUuid: at(start + 4),
+          localImage: at(start + 5),
+          originalImage: at(start + 6),
+          exampleImage: at(start + 7),
+          // As every record read from the service is.
+          id: null,
+          isFavorite: false,
+          isTrending: true,
+        }),
+      );
+    }
     return;
   }
   pending.delete(response.id);

@@ -1,7 +1,6 @@
 // Fetches and parses template answers off the page's thread.
-import type { MemeModelFields } from '../../domain/model/meme_model';
 import { readTemplates } from './template_answer';
-import { recordsPerBatch, type TemplateReadRequest, type TemplateReadResponse } from './template_reader_protocol';
+import { recordsPerBatch, textFields, type TemplateReadRequest, type TemplateReadResponse } from './template_reader_protocol';
 
 interface WorkerSelf {
   postMessage(message: TemplateReadResponse): void;
@@ -14,9 +13,8 @@ async function answer({ id, url, timeoutMs }: TemplateReadRequest): Promise<void
   try {
     const models = await readTemplates(url, timeoutMs);
     for (let start = 0; start < models.length; start += recordsPerBatch) {
-      // A record's own fields are all that crosses; the page makes records of them again.
-      const records: MemeModelFields[] = models.slice(start, start + recordsPerBatch);
-      scope.postMessage({ id, kind: 'batch', records });
+      const texts = models.slice(start, start + recordsPerBatch).flatMap((model) => textFields.map((field) => model[field]));
+      scope.postMessage({ id, kind: 'batch', texts });
     }
     scope.postMessage({ id, kind: 'done', count: models.length });
   } catch (error) {
