@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { bigBody } from '../../server/failure_modes';
 import type { TemplatesBody } from '../../server/template_queries';
 import { useSharedBrowser } from './support/phone';
-import { templateCount, templateList, useBrowsingPhones } from './support/browsing';
+import { serviceSearch, templateCount, templateList, unexpected, useBrowsingPhones } from './support/browsing';
 
 const browser = useSharedBrowser();
 const phone = useBrowsingPhones(browser);
@@ -43,5 +43,25 @@ describe('a 10 MB template answer', () => {
     expect(deep).toEqual(expected.slice(at, at + deep.length));
     expect(await templateCount(page, 'trending')).toBe(expected.length);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('template answers where their worker cannot start', () => {
+  it('are read on the page instead: the first page and a search still arrive, and the failure is logged once', async () => {
+    const { page, errors } = await phone({
+      beforeApp: async (start) => {
+        await start.route(/template_reader\.worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+      },
+    });
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await page.getByRole('textbox', { name: 'Search templates' }).fill('cat');
+    const found = (await serviceSearch('cat')).map((t) => t.title);
+    expect(found.length).toBeGreaterThan(0);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+    const shown = await builtTitles(page);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(found.slice(0, shown.length));
+    expect(errors.filter((e) => e.startsWith('Uncaught (template reader worker)'))).toHaveLength(1);
+    expect(unexpected(errors, [/^Uncaught \(template reader worker\)/, /^Failed to load resource/])).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { textFields, type TemplateReadRequest, type TemplateReadResponse } from 
 const graceMs = 2_000;
 
 interface Pending {
+  url: string;
+  timeoutMs: number;
   records: MemeModel[];
   resolve: (models: MemeModel[]) => void;
   reject: (error: Error) => void;
@@ -100,9 +102,16 @@ function reader(): Worker | null {
   worker.addEventListener('error', (event) => {
     event.preventDefault();
     unavailable = true;
-    const message = `the template reader failed: ${event.message || 'it did not start'}`;
-    reportUncaught(new Error(message), 'template reader worker');
-    stop(new TypeError(message));
+    reportUncaught(new Error(`the template reader failed: ${event.message || 'it did not start'}`), 'template reader worker');
+    // Nothing it was asked is lost: those requests are made again on the page, as every later one is.
+    worker?.terminate();
+    worker = null;
+    const waiting = [...pending.values()];
+    pending.clear();
+    for (const request of waiting) {
+      clearTimeout(request.timer);
+      readTemplates(request.url, request.timeoutMs).then(request.resolve, request.reject);
+    }
   });
   worker.addEventListener('messageerror', () => {
     stop(new TypeError('the template reader sent an answer that could not be read'));
@@ -123,7 +132,7 @@ export const readTemplatesOffThread: TemplateReader = (url, timeoutMs) => {
     const timer = setTimeout(() => {
       stop(new TemplateTimeoutError(`the template reader did not answer within ${timeoutMs + graceMs} ms and was stopped`));
     }, timeoutMs + graceMs);
-    pending.set(id, { records: [], resolve, reject, timer });
+    pending.set(id, { url, timeoutMs, records: [], resolve, reject, timer });
     target.postMessage({ id, url, timeoutMs } satisfies TemplateReadRequest);
   });
 };
