@@ -364,14 +364,25 @@ describe('a template service that is down or stalled', () => {
   });
 });
 
+/**
+ * The shell's first favourites read fetches the database engine; cut off
+ * half-way, that read fails, which these tests are not about. Call before the app opens.
+ */
+function databaseEngineLoaded(page: Page): Promise<unknown> {
+  return page.waitForResponse(/\/sqlite3-[^/]*\.wasm$/);
+}
+
 describe('a phone without a connection', () => {
   it('after an offline start shows trending as soon as the browser is online again, without a reload', async () => {
+    let engine: Promise<unknown> = Promise.resolve();
     const { page, context, errors, warnings } = await phone({
       // The app itself comes from the test build; only the template service is out of reach until the phone is offline.
       beforeApp: async (start) => {
+        engine = databaseEngineLoaded(start);
         await start.route(/\/v1\/template/, (route) => route.abort('internetdisconnected'));
       },
     });
+    await engine;
     await context.setOffline(true);
     await page.unroute(/\/v1\/template/);
     const empty = page.locator('[data-screen="trending"] [data-no-data]');
@@ -388,8 +399,15 @@ describe('a phone without a connection', () => {
   });
 
   it('at the end of its list logs the failed page as expected, and asks that same page when it is back', async () => {
-    const { page, context, errors, warnings, received } = await phone();
+    let engine: Promise<unknown> = Promise.resolve();
+    const { page, context, errors, warnings, received } = await phone({
+      beforeApp: (start) => {
+        engine = databaseEngineLoaded(start);
+        return Promise.resolve();
+      },
+    });
     await firstPage(page);
+    await engine;
     await context.setOffline(true);
     await flingToEnd(page);
     await expect.poll(() => warnings.filter((line) => line === 'loadMore: Failed to fetch').length).toBe(1);
