@@ -13,9 +13,11 @@ export type FailureMode =
   | 'no-charset'
   | 'windows-1251'
   | 'unknown-charset'
-  | { kind: 'slow'; delayMs: number };
+  | 'pictures-without-cors'
+  | { kind: 'slow'; delayMs: number }
+  | { kind: 'big'; bytes: number; delayMs?: number };
 
-export type SimpleFailureMode = Exclude<FailureMode, { kind: 'slow' }>;
+export type SimpleFailureMode = Exclude<FailureMode, { kind: string }>;
 
 export const SIMPLE_FAILURE_MODES: readonly SimpleFailureMode[] = [
   'non-json',
@@ -28,7 +30,11 @@ export const SIMPLE_FAILURE_MODES: readonly SimpleFailureMode[] = [
   'no-charset',
   'windows-1251',
   'unknown-charset',
+  'pictures-without-cors',
 ];
+
+/** Whether pictures are sent without CORS headers, as a plain image host does. */
+export const picturesWithoutCors = (mode: FailureMode | null): boolean => mode === 'pictures-without-cors';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const UNKNOWN_CHARSET = 'x-quiplab-unknown';
@@ -61,11 +67,36 @@ function withNumericField(body: TemplatesBody, field: 'id' | 'title'): unknown {
   return { templates: [{ ...first, [field]: value }, ...rest] };
 }
 
+/**
+ * The answer's own templates, then copies of them (of the first page when
+ * there are none), each with an id and title of its own ("… #2"), until the
+ * JSON is at least `bytes` long: a service that sends far more than a page.
+ */
+export function bigBody(body: TemplatesBody, bytes: number, firstPage: () => TemplatesBody['templates']): TemplatesBody {
+  const pad = body.templates.length > 0 ? body.templates : firstPage();
+  if (pad.length === 0) return body;
+  const templates = [...body.templates];
+  let size = Buffer.byteLength(JSON.stringify(body));
+  for (let copy = 2; size < bytes; copy++) {
+    for (const template of pad) {
+      const next = { ...template, id: `${template.id}-${copy}`, title: `${template.title} #${copy}` };
+      templates.push(next);
+      // The comma before each added template.
+      size += Buffer.byteLength(JSON.stringify(next)) + 1;
+      if (size >= bytes) break;
+    }
+  }
+  return { templates };
+}
+
 /** How to answer a /v1/template request whose normal body is `body`, under `mode`. */
-export function planTemplateAnswer(body: TemplatesBody, mode: FailureMode | null): AnswerPlan {
+export function planTemplateAnswer(body: TemplatesBody, mode: FailureMode | null, firstPage: () => TemplatesBody['templates'] = () => []): AnswerPlan {
   const answer = (a: TemplateAnswer, delayMs = 0): AnswerPlan => ({ action: 'answer', delayMs, answer: a });
   if (mode === null) return answer(utf8Json(body));
-  if (typeof mode === 'object') return answer(utf8Json(body), Math.max(0, mode.delayMs));
+  if (typeof mode === 'object') {
+    if (mode.kind === 'big') return answer(utf8Json(bigBody(body, mode.bytes, firstPage)), Math.max(0, mode.delayMs ?? 0));
+    return answer(utf8Json(body), Math.max(0, mode.delayMs));
+  }
   switch (mode) {
     case 'non-json':
       return answer({ status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(HTML_ERROR_PAGE) });
@@ -81,6 +112,8 @@ export function planTemplateAnswer(body: TemplatesBody, mode: FailureMode | null
       return answer(utf8Json(body, 500));
     case 'drop':
       return { action: 'drop' };
+    case 'pictures-without-cors':
+      return answer(utf8Json(body));
     case 'no-charset':
       return answer(utf8Json(body, 200, 'application/json'));
     case 'windows-1251':

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_CATALOGUE_DIR, loadCatalogue, type Catalogue } from './catalogue';
 import { encodeBody } from './compression';
-import { JSON_CONTENT_TYPE, planTemplateAnswer, type FailureMode } from './failure_modes';
+import { JSON_CONTENT_TYPE, picturesWithoutCors, planTemplateAnswer, type FailureMode } from './failure_modes';
 import { originFromHost, parseTemplateQuery, selectTemplates, templatesBody } from './template_queries';
 
 export type { FailureMode } from './failure_modes';
@@ -60,9 +60,10 @@ function send(
   contentType: string | null,
   body: Buffer | string,
   extra: Record<string, string> = {},
+  cors = true,
 ): void {
   let bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...extra };
+  const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), ...extra };
   // Text answers are compressed when the client accepts it; pictures are compressed already.
   if (contentType && !contentType.startsWith('image/')) {
     const encoded = encodeBody(bytes, res.req.headers['accept-encoding']);
@@ -100,8 +101,19 @@ function record(req: IncomingMessage): { entry: ReceivedRequest; url: URL } {
   };
 }
 
+/** Big answers are built in memory: keep them to what a test needs. */
+const maxBigBytes = 64 * 1024 * 1024;
+
 function checkFailureMode(mode: FailureMode | null): void {
-  if (mode !== null && typeof mode === 'object' && !(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
+  if (mode === null || typeof mode !== 'object') return;
+  if (mode.kind === 'big') {
+    if (!(Number.isFinite(mode.bytes) && mode.bytes > 0 && mode.bytes <= maxBigBytes)) {
+      throw new RangeError(`big failure mode needs bytes between 1 and ${maxBigBytes}, got ${mode.bytes}`);
+    }
+    if (mode.delayMs !== undefined && !(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
+      throw new RangeError(`big failure mode needs a non-negative delayMs, got ${mode.delayMs}`);
+    }
+  } else if (!(Number.isFinite(mode.delayMs) && mode.delayMs >= 0)) {
     throw new RangeError(`slow failure mode needs a non-negative delayMs, got ${mode.delayMs}`);
   }
 }
@@ -134,15 +146,20 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
   const sessionFailures = new Map<string, FailureMode>();
   let urlHost = '';
 
+  function failureFor(req: IncomingMessage): FailureMode | null {
+    const session = sessionOf(req.headers['user-agent']);
+    return (session === null ? undefined : sessionFailures.get(session)) ?? failure;
+  }
+
   function answerTemplates(req: IncomingMessage, res: ServerResponse, url: URL): void {
     const parsed = parseTemplateQuery(url.searchParams);
     if (!parsed.ok) {
       sendJson(res, 400, { error: parsed.error });
       return;
     }
-    const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), originFromHost(req.headers.host, urlHost));
-    const session = sessionOf(req.headers['user-agent']);
-    const plan = planTemplateAnswer(body, (session === null ? undefined : sessionFailures.get(session)) ?? failure);
+    const origin = originFromHost(req.headers.host, urlHost);
+    const body = templatesBody(selectTemplates(catalogue.templates, parsed.query), origin);
+    const plan = planTemplateAnswer(body, failureFor(req), () => templatesBody(catalogue.templates.slice(0, 99), origin).templates);
     if (plan.action === 'drop') {
       req.socket.destroy();
       return;
@@ -163,13 +180,13 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
     });
   }
 
-  async function answerImage(res: ServerResponse, name: string): Promise<void> {
+  async function answerImage(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     const bytes = await catalogue.readImage(name);
     if (!bytes) {
       sendJson(res, 404, { error: 'no such image' });
       return;
     }
-    send(res, 200, 'image/jpeg', bytes, { 'Cache-Control': IMAGE_CACHE_CONTROL });
+    send(res, 200, 'image/jpeg', bytes, { 'Cache-Control': IMAGE_CACHE_CONTROL }, !picturesWithoutCors(failureFor(req)));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -218,7 +235,7 @@ export async function startTemplateService(options: TemplateServiceOptions = {})
       return;
     }
     if (isTemplates) answerTemplates(req, res, url);
-    else await answerImage(res, imageMatch?.[1] ?? '');
+    else await answerImage(req, res, imageMatch?.[1] ?? '');
   }
 
   const server = createServer((req, res) => {

@@ -28,7 +28,13 @@ export async function main(): Promise<void> {
   installGlobalErrorHandlers(window);
   const query = new URLSearchParams(window.location.search);
   const testAds = import.meta.env.MODE === 'test' ? query.get('ads') : null;
-  setPlatform(createWebPlatform({ adsFailing: testAds === 'fail', adsHeld: testAds === 'held' }));
+  let createSqliteWorker: (() => Worker) | undefined;
+  if (import.meta.env.MODE === 'test' && query.has('storage')) {
+    const { isStorageFault, workerWithStorageFault } = await import('./harness/unavailable_storage');
+    const fault = query.get('storage');
+    if (isStorageFault(fault)) createSqliteWorker = workerWithStorageFault(fault);
+  }
+  setPlatform(createWebPlatform({ adsFailing: testAds === 'fail', adsHeld: testAds === 'held', createSqliteWorker }));
   const { ads, orientation, preferences } = platform();
 
   // The registry: data sources, repositories and providers.

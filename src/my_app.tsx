@@ -4,7 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { darkTheme, lightTheme } from './config/theme';
 import { localeTag } from './core/i18n/app_locale';
-import { useLocalization } from './core/i18n/localization_root';
+import { useLocale } from './core/i18n/localization_root';
 import { bindToBrowserHistory } from './core/navigation/browser_history';
 import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
@@ -32,9 +32,9 @@ export interface QuiplabTestHooks {
 
 /** The root: themes that follow the system setting, the locale, and the one route "/". */
 export function MyApp() {
-  const localization = useLocalization();
   const provider = useEditProvider();
-  const tag = localeTag(localization.locale);
+  // Subscribed: the toolkit's texts and the page's language follow a switch.
+  const tag = localeTag(useLocale());
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const texts = useToolkitTexts(tag);
   const theme = useMemo(() => {
@@ -77,7 +77,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <div className="app-column" data-theme-mode={theme.palette.mode}>
+      <div className="app-column" data-theme-mode={theme.palette.mode} data-toolkit-texts={texts ? tag : 'en-US'}>
         <Navigator stack={stack} />
         <SnackBarHost />
       </div>

@@ -71,4 +71,62 @@ describe('Localization', () => {
     expect(preferences.values.get('locale')).toBe('ru_RU');
     expect(loads).toEqual(['ru-RU']);
   });
+
+  describe('two quick switches', () => {
+    const english = { languageCode: 'en', countryCode: 'US' };
+    const russian = { languageCode: 'ru', countryCode: 'RU' };
+    const uzbek = { languageCode: 'uz', countryCode: 'UZ' };
+    const texts: Record<string, Record<string, string>> = {
+      'en-US': { home: 'Home' },
+      'ru-RU': { home: 'Главная' },
+      'uz-UZ': { home: 'Bosh sahifa' },
+    };
+
+    /** Tables that arrive when the test says, one by one. */
+    async function heldTables() {
+      const waiting = new Map<string, () => void>();
+      const preferences = new MemoryPreferences();
+      const localization = new Localization(preferences, (locale) => {
+        const tag = localeTag(locale);
+        if (tag === 'en-US') return Promise.resolve(texts[tag] ?? {});
+        return new Promise((resolve) => waiting.set(tag, () => { resolve(texts[tag] ?? {}); }));
+      });
+      await localization.init('en-US');
+      const release = async (tag: string) => {
+        waiting.get(tag)?.();
+        // The switch goes on over a few turns of the event loop.
+        for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      };
+      return { localization, preferences, release };
+    }
+
+    it.each([
+      ['the later table arrives first', ['uz-UZ', 'ru-RU']],
+      ['the earlier table arrives first', ['ru-RU', 'uz-UZ']],
+    ])('end in the language chosen last when %s', async (_name, order) => {
+      const { localization, preferences, release } = await heldTables();
+      const switches = [localization.setLocale(russian), localization.setLocale(uzbek)];
+      for (const tag of order) await release(tag);
+      await Promise.all(switches);
+      expect([localeTag(localization.locale), localization.t('home'), preferences.values.get('locale')]).toEqual(['uz-UZ', 'Bosh sahifa', 'uz_UZ']);
+    });
+
+    it('end in the current language when it is chosen again while another still loads', async () => {
+      const { localization, preferences, release } = await heldTables();
+      let notifications = 0;
+      localization.addListener(() => notifications++);
+      const switches = [localization.setLocale(russian), localization.setLocale(english)];
+      await release('ru-RU');
+      await Promise.all(switches);
+      expect([localeTag(localization.locale), localization.t('home'), preferences.values.get('locale'), notifications]).toEqual(['en-US', 'Home', undefined, 0]);
+    });
+
+    it('make each switch in turn when both tables are there', async () => {
+      const { localization, preferences, release } = await heldTables();
+      await Promise.all([localization.setLocale(russian), release('ru-RU')]);
+      await Promise.all([localization.setLocale(uzbek), release('uz-UZ')]);
+      await Promise.all([localization.setLocale(russian), localization.setLocale(english), localization.setLocale(uzbek)]);
+      expect([localeTag(localization.locale), localization.t('home'), preferences.values.get('locale')]).toEqual(['uz-UZ', 'Bosh sahifa', 'uz_UZ']);
+    });
+  });
 });

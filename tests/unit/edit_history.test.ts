@@ -168,11 +168,33 @@ describe('loading the picture to edit', () => {
     ['a missing asset', assetSources, (p: EditProvider) => p.loadImageFromMemory('assets/image/template999.jpg'), /template999/],
     ['an address that is not a web address', webSources, (p: EditProvider) => p.loadImageFromNetwork('data:image/png;base64,http'), /Only http and https/],
     ['a dropped connection', webSources, (p: EditProvider) => p.loadImageFromNetwork('http://127.0.0.1:9/nothing-listens-here'), /fetch failed/],
-  ])('fails on %s and keeps showing the loading view', async (_name, sources, load, message) => {
-    const { provider } = await editorWith(sources);
+  ])('fails on %s, and shows no bytes (a broken picture) instead of loading for good', async (_name, sources, load, message) => {
+    const { provider, notified } = await editorWith(sources);
     provider.reset();
+    const before = notified();
     await expect(load(provider)).rejects.toThrow(message);
-    expect(provider.currentImage).toBeNull();
+    expect(provider.currentImage).toEqual(new Uint8Array(0));
+    expect([notified() - before, provider.history.length]).toEqual([1, 0]);
+  });
+
+  it('lets a failed older load never replace the picture of a newer visit', async () => {
+    const answers = new Map<string, (response: Response) => void>();
+    const failures = new Map<string, (error: Error) => void>();
+    const { provider } = await editorWith({
+      assetUrl: (path) => path,
+      fetch: (path) =>
+        new Promise<Response>((resolve, reject) => {
+          answers.set(path, resolve);
+          failures.set(path, reject);
+        }),
+    });
+    const older = provider.loadImageFromMemory('old.png');
+    const newer = provider.loadImageFromMemory('new.png');
+    answers.get('new.png')?.(new Response(B));
+    await newer;
+    failures.get('old.png')?.(new TypeError('Failed to fetch'));
+    await expect(older).rejects.toThrow('Failed to fetch');
+    expect(new TextDecoder().decode(provider.currentImage ?? new Uint8Array())).toBe('picture B');
   });
 
   it('drops a load that finishes after a newer visit started its own', async () => {

@@ -7,6 +7,7 @@ import { FakeConnectivity } from '../../src/core/platform/connectivity/fake_conn
 import { FakeGalleryPicker } from '../../src/core/platform/gallery_picker/fake_gallery_picker';
 import { FakeGallerySaver } from '../../src/core/platform/gallery_saver/fake_gallery_saver';
 import { FakeImageCropper } from '../../src/core/platform/image_cropper/fake_image_cropper';
+import { NotAPictureError } from '../../src/core/platform/image_cropper/image_cropper_port';
 import { FakePermissions } from '../../src/core/platform/permissions/fake_permissions';
 import type { PermissionStatus } from '../../src/core/platform/permissions/permissions_port';
 import { EmptyRepository } from './support/empty_repository';
@@ -552,6 +553,19 @@ describe('the layer tool', () => {
     cancel(e);
     await e.state._pickImageFromGallery();
     expect(e.state.stickerController.stickers).toHaveLength(0);
+  });
+
+  it('says so in a snack bar when the file is not a picture, adds nothing, and lets other cropper failures through', async () => {
+    const { state, galleryPicker, imageCropper, snacks } = editor();
+    galleryPicker.next = new File(['shopping list'], 'notes.txt', { type: 'text/plain' });
+    imageCropper.error = new NotAPictureError('not a picture');
+    await state._pickImageFromGallery();
+    expect(snacks).toEqual(['notAPicture']);
+    expect(state.stickerController.stickers).toHaveLength(0);
+
+    imageCropper.error = new Error('the dialog broke');
+    await expect(state._pickImageFromGallery()).rejects.toThrow('the dialog broke');
+    expect(snacks).toEqual(['notAPicture']);
   });
 
   it('fails with "File not found: " when the cropped file can no longer be read', async () => {

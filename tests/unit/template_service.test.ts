@@ -376,6 +376,42 @@ describe('failure modes', () => {
     await check(bytes, path);
   });
 
+  it('sends pictures without CORS headers in pictures-without-cors mode, and the templates as usual', async () => {
+    service.setFailure('pictures-without-cors');
+    const page = await fetch(`${service.url}${PAGE}`);
+    expect(page.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await page.json()).toEqual(normal);
+    const picture = await fetch(normal.templates[0]?.original_image as string);
+    expect([picture.status, picture.headers.get('content-type'), picture.headers.get('access-control-allow-origin')]).toEqual([200, 'image/jpeg', null]);
+    expect(new Uint8Array(await picture.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+    service.setFailure(null);
+    expect((await fetch(normal.templates[0]?.original_image as string)).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['a page', PAGE],
+    ['a search that finds nothing', '/v1/template?confirmed=true&offset=0&search=zzzz-nothing'],
+  ])('answers %s in big mode with at least that many bytes of well-formed, distinct templates', async (_name, path) => {
+    service.setFailure({ kind: 'big', bytes: 2_000_000 });
+    const res = await fetch(`${service.url}${path}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.length).toBeGreaterThanOrEqual(2_000_000);
+    expect(bytes.length).toBeLessThan(2_010_000);
+    const { templates } = JSON.parse(bytes.toString('utf8')) as Wire;
+    expect(new Set(templates.map((t) => t.id)).size).toBe(templates.length);
+    for (const template of templates) expect(Object.keys(template).sort()).toEqual([...WIRE_KEYS].sort());
+    if (path === PAGE) expect(templates.slice(0, 99)).toEqual(normal.templates);
+    expect(templates.at(-1)?.title).toMatch(/ #\d+$/);
+  });
+
+  it('refuses a big mode without a usable size', () => {
+    for (const bytes of [0, -1, Number.NaN, 1e9]) {
+      expect(() => {
+        service.setFailure({ kind: 'big', bytes });
+      }).toThrow(RangeError);
+    }
+  });
+
   it('answers normally again once the mode is cleared', async () => {
     service.setFailure('status-500');
     expect((await getJson(PAGE)).status).toBe(500);

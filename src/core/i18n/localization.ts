@@ -51,6 +51,10 @@ export class Localization extends ChangeNotifier {
   private current: AppLocale | null = null;
   /** `t` for the current locale: a new function at each change of locale, the same one between. */
   translate: (key: string, values?: Record<string, string>) => string = (key, values) => this.t(key, values);
+  /** Counts the switches asked for, so that only the latest takes effect. */
+  private switches = 0;
+  /** The switch being made; the next waits for it. */
+  private applying: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly preferences: PreferencesPort,
@@ -96,14 +100,28 @@ export class Localization extends ChangeNotifier {
     return this.i18n.t(key, values);
   }
 
-  /** Loads the table, switches and remembers the choice; a no-op for the current locale. */
+  /**
+   * Loads the table, switches and remembers the choice; a no-op for the
+   * current locale. Of switches that overlap, the last asked for wins however
+   * their tables arrive: one still loading when another is asked for is
+   * dropped, and the switches that are made are made one after another.
+   */
   async setLocale(locale: AppLocale): Promise<void> {
-    if (this.current && sameLocale(this.current, locale)) return;
+    const switchNumber = ++this.switches;
     const tag = localeTag(locale);
-    if (!this.i18n.hasResourceBundle(tag, 'translation')) {
-      this.i18n.addResourceBundle(tag, 'translation', await this.loadTable(locale));
+    if (!(this.current && sameLocale(this.current, locale)) && !this.i18n.hasResourceBundle(tag, 'translation')) {
+      const table = await this.loadTable(locale);
+      if (!this.i18n.hasResourceBundle(tag, 'translation')) this.i18n.addResourceBundle(tag, 'translation', table);
     }
-    await this.i18n.changeLanguage(tag);
+    if (switchNumber !== this.switches) return;
+    const applied = this.applying.then(() => this.apply(locale));
+    this.applying = applied.catch(() => undefined);
+    await applied;
+  }
+
+  private async apply(locale: AppLocale): Promise<void> {
+    if (this.current && sameLocale(this.current, locale)) return;
+    await this.i18n.changeLanguage(localeTag(locale));
     this.current = locale;
     this.translate = (key, values) => this.t(key, values);
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useListenable } from '../notifier/use_listenable';
+import type { AppLocale } from './app_locale';
 import type { Localization } from './localization';
 
 const LocalizationContext = createContext<Localization | null>(null);
@@ -14,6 +15,17 @@ export function useLocalization(): Localization {
   const localization = useContext(LocalizationContext);
   if (!localization) throw new Error('useLocalization needs a LocalizationRoot above it');
   return localization;
+}
+
+/**
+ * The current locale; the caller renders again when it changes. Reading
+ * `useLocalization().locale` does not: the service is the same object before
+ * and after a switch.
+ */
+export function useLocale(): AppLocale {
+  const localization = useLocalization();
+  useListenable(localization);
+  return localization.locale;
 }
 
 /**

@@ -16,6 +16,8 @@ export interface WebPlatformOptions {
   adsFailing?: boolean;
   /** Holds every test ad's load until the test releases it (through `?ads=held`). */
   adsHeld?: boolean;
+  /** Starts the database worker in its stead (tests through `?storage=`). */
+  createSqliteWorker?: () => Worker;
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
@@ -30,6 +32,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     permissions: new WebPermissions(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
-    sqlite: new WebSqlite(),
+    sqlite: new WebSqlite({ createWorker: options.createSqliteWorker }),
   };
 }

@@ -19,11 +19,16 @@ import { useListenable } from '../../notifier/use_listenable';
 import { cropBitmap, type CropSource } from '../../crop/crop_bitmap';
 import { CropView } from '../../crop/crop_view';
 import { CropDialogState } from './crop_dialog_state';
-import { croppedFileName, resolveCropOptions, type CropOptions, type ResolvedCropOptions } from './image_cropper_port';
+import { croppedFileName, NotAPictureError, resolveCropOptions, type CropOptions, type ResolvedCropOptions } from './image_cropper_port';
 
 /** Decodes the source and lets the user crop it; the bitmap is released when the dialog closes. */
 export async function cropInDialog(source: Blob, options: CropOptions | undefined, doc: Document): Promise<File | null> {
-  const image = await createImageBitmap(source);
+  let image: ImageBitmap;
+  try {
+    image = await createImageBitmap(source);
+  } catch (error) {
+    throw new NotAPictureError(`The ${source.type || 'untyped'} file of ${source.size} bytes is not a picture that decodes`, { cause: error });
+  }
   try {
     return await showCropDialog(image, resolveCropOptions(options), croppedFileName(source), doc);
   } finally {

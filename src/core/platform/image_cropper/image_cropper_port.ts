@@ -104,11 +104,16 @@ export function resolveCropOptions(options: CropOptions = {}): ResolvedCropOptio
   };
 }
 
+/** The file handed to the cropper does not decode as a picture. */
+export class NotAPictureError extends Error {
+  override name = 'NotAPictureError';
+}
+
 export interface ImageCropperPort {
   /**
    * Lets the user cut the picture. Resolves to a new PNG file of the cropped
    * picture at the source's resolution, or null when the user cancels; rejects
-   * when the source is not a picture.
+   * with NotAPictureError when the source is not a picture.
    */
   cropImage(source: Blob, options?: CropOptions): Promise<File | null>;
 }

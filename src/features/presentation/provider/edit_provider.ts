@@ -47,11 +47,21 @@ export class EditProvider extends MemeProvider {
 
   /**
    * The picture these bytes will be: the history is cleared now, and the
-   * bytes are shown once they arrive, unless a newer load has started.
+   * bytes are shown once they arrive, unless a newer load has started. A load
+   * that fails shows no bytes, which the picture view draws as a broken
+   * picture, so that the editor never waits for good; the error still fails
+   * the load, to be logged.
    */
   async loadImage(bytes: Promise<Uint8Array>): Promise<void> {
     const generation = this.startLoad();
-    this.show(generation, await bytes);
+    let arrived: Uint8Array;
+    try {
+      arrived = await bytes;
+    } catch (error) {
+      this.show(generation, new Uint8Array(0));
+      throw error;
+    }
+    this.show(generation, arrived);
   }
 
   /** A gallery file's bytes, not yet shown. */
@@ -74,6 +84,7 @@ export class EditProvider extends MemeProvider {
     if (address.protocol !== 'http:' && address.protocol !== 'https:') {
       throw new Error(`Only http and https pictures are loaded, not ${address.protocol}`);
     }
+    // A host that sends no CORS header, or no answer, fails here.
     const response = await this.sources.fetch(address.href, { credentials: 'omit' });
     return new Uint8Array(await response.arrayBuffer());
   }

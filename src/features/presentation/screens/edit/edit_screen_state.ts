@@ -13,7 +13,7 @@ import { defaultAdRequest, type AdSize, type AdsPort, type BannerAd, type Inters
 import { isOffline, type ConnectivityPort } from '../../../../core/platform/connectivity/connectivity_port';
 import type { GalleryPickerPort } from '../../../../core/platform/gallery_picker/gallery_picker_port';
 import type { GallerySaverPort } from '../../../../core/platform/gallery_saver/gallery_saver_port';
-import type { ImageCropperPort } from '../../../../core/platform/image_cropper/image_cropper_port';
+import { NotAPictureError, type ImageCropperPort } from '../../../../core/platform/image_cropper/image_cropper_port';
 import type { PermissionsPort } from '../../../../core/platform/permissions/permissions_port';
 import { DraftKeeper } from '../../draft/draft_keeper';
 import type { EditProvider } from '../../provider/edit_provider';
@@ -418,7 +418,16 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   async _cropImage(): Promise<void> {
     const source = this.pickedImage;
     if (!source) throw new Error('_cropImage needs a picked picture');
-    const cropped = await this.services.imageCropper.cropImage(source, layerCropOptions(this.services.translate));
+    let cropped: File | null;
+    try {
+      cropped = await this.services.imageCropper.cropImage(source, layerCropOptions(this.services.translate));
+    } catch (error) {
+      // The user's file, not our fault: said to the user, no sticker.
+      if (!(error instanceof NotAPictureError)) throw error;
+      console.debug(`The layer tool was given a file that is not a picture: ${error.message}`);
+      if (this.open) this.say('notAPicture');
+      return;
+    }
     if (!cropped || !this.open) return;
     this.pickedImage = cropped;
     this.notifyListeners();

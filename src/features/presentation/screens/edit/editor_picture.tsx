@@ -24,7 +24,9 @@ function useDecoded(bytes: Uint8Array | null): Decoded | null {
   useEffect(() => {
     if (!bytes || header) return;
     let live = true;
-    decodeImage(bytes).then(
+    // No bytes at all: a load that failed, and was logged as such.
+    const decoding = bytes.length === 0 ? Promise.reject(new Error('no picture bytes')) : decodeImage(bytes);
+    decoding.then(
       (bitmap) => {
         const { width, height } = bitmap;
         // Only its size is needed here; the pixels go back at once.
@@ -32,7 +34,7 @@ function useDecoded(bytes: Uint8Array | null): Decoded | null {
         if (live) setDecoded({ bytes, width, height });
       },
       (error: unknown) => {
-        reportUncaught(error, 'editor picture');
+        if (bytes.length > 0) reportUncaught(error, 'editor picture');
         if (live) setDecoded({ bytes, broken: true });
       },
     );

@@ -1,0 +1,67 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bigBody } from '../../server/failure_modes';
+import type { TemplatesBody } from '../../server/template_queries';
+import { useSharedBrowser } from './support/phone';
+import { serviceSearch, templateCount, templateList, unexpected, useBrowsingPhones } from './support/browsing';
+
+const browser = useSharedBrowser();
+const phone = useBrowsingPhones(browser);
+
+const answerBytes = 10 * 1024 * 1024;
+
+/** The titles of the tiles built now, in list order. */
+async function builtTitles(page: Page): Promise<string[]> {
+  return templateList(page, 'trending').evaluate((list) =>
+    [...list.querySelectorAll<HTMLElement>('[data-index]')]
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+      .flatMap((item) => [...item.querySelectorAll('[data-tile] > [data-picture]')].map((picture) => picture.getAttribute('aria-label') ?? '')),
+  );
+}
+
+describe('a 10 MB template answer', () => {
+  it('is shown whole and in order: every template, the first row and rows deep in the list', async () => {
+    // The same answer the phone gets: its first page, then numbered copies up to the size.
+    const page0 = (await (await fetch(`${inject('templateServiceUrl')}/v1/template?limit=99&offset=0`)).json()) as TemplatesBody;
+    const expected = bigBody(page0, answerBytes, () => []).templates.map((t) => t.title);
+    expect(expected.length).toBeGreaterThan(20_000);
+
+    const { page, errors } = await phone({ failure: { kind: 'big', bytes: answerBytes } });
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 20_000 }).toBe(expected.length);
+    expect((await builtTitles(page)).slice(0, 3)).toEqual(expected.slice(0, 3));
+
+    // Deep in the list, short of its end (which would ask for the next page).
+    await templateList(page, 'trending').evaluate(async (list) => {
+      list.scrollTop = list.scrollHeight * 0.98;
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+    });
+    await expect.poll(async () => (await builtTitles(page))[0] ?? '').toMatch(/ #\d+$/);
+    const deep = await builtTitles(page);
+    const at = expected.indexOf(deep[0] ?? '');
+    expect(at).toBeGreaterThan(expected.length * 0.9);
+    expect(deep).toEqual(expected.slice(at, at + deep.length));
+    expect(await templateCount(page, 'trending')).toBe(expected.length);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('template answers where their worker cannot start', () => {
+  it('are read on the page instead: the first page and a search still arrive, and the failure is logged once', async () => {
+    const { page, errors } = await phone({
+      beforeApp: async (start) => {
+        await start.route(/template_reader\.worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+      },
+    });
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await page.getByRole('textbox', { name: 'Search templates' }).fill('cat');
+    const found = (await serviceSearch('cat')).map((t) => t.title);
+    expect(found.length).toBeGreaterThan(0);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+    const shown = await builtTitles(page);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(found.slice(0, shown.length));
+    expect(errors.filter((e) => e.startsWith('Uncaught (template reader worker)'))).toHaveLength(1);
+    expect(unexpected(errors, [/^Uncaught \(template reader worker\)/, /^Failed to load resource/])).toEqual([]);
+  });
+});
