@@ -106,9 +106,10 @@ async function appTap(page: Page, cdp: CDPSession): Promise<{ recorded: number; 
 }
 
 /** The same picture decoded, drawn onto a white canvas of the layout's size and encoded as PNG, on a bare page. */
-async function bareMerge(page: Page, jpeg: number[]): Promise<number> {
+async function bareMerge(page: Page, cdp: CDPSession, jpeg: number[]): Promise<{ took: number; longest: number }> {
   await page.bringToFront();
-  return page.evaluate(async ({ bytes, size }) => {
+  const trace = await startTrace(cdp);
+  const took = await page.evaluate(async ({ bytes, size }) => {
     const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
     await new Promise((resolve) => setTimeout(resolve, 500));
     const t0 = performance.now();
@@ -123,6 +124,8 @@ async function bareMerge(page: Page, jpeg: number[]): Promise<number> {
     await png.arrayBuffer();
     return performance.now() - t0;
   }, { bytes: jpeg, size: layout });
+  const work = await trace.stop();
+  return { took, longest: work.longestTaskMs };
 }
 
 const summary = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
@@ -147,15 +150,19 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     const jpeg = await page.evaluate(() => [...((window as Window & { benchJpeg?: Uint8Array }).benchJpeg ?? [])]);
     const plain = await context.newPage();
     await plain.goto(new URL('favicon.png', appUrl).href);
+    const plainCdp = await context.newCDPSession(plain);
     // One of each first: the worker, its code and the encoder warm up. Then they take turns, so a
     // change in the load of this shared machine falls on both alike.
     await appTap(page, cdp);
-    await bareMerge(plain, jpeg);
+    await bareMerge(plain, plainCdp, jpeg);
     const app: { recorded: number; shown: number; longest: number }[] = [];
     const bare: number[] = [];
+    const bareLongest: number[] = [];
     for (let i = 0; i < runs; i++) {
       app.push(await appTap(page, cdp));
-      bare.push(await bareMerge(plain, jpeg));
+      const one = await bareMerge(plain, plainCdp, jpeg);
+      bare.push(one.took);
+      bareLongest.push(one.longest);
     }
 
     const recorded = app.map((a) => a.recorded);
@@ -169,6 +176,7 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     console.log(`  ratio recorded / bare:       ${ratio.toFixed(2)}× (goal ≤ ${String(goalRatio)}×) ${ratio <= goalRatio ? 'met' : 'NOT met'}`);
     console.log(`  ratio on screen / bare:      ${(median(shown) / median(bare)).toFixed(2)}×`);
     console.log(`  longest main-thread task:    ${summary(longest)} (goal < ${String(goalLongestMs)} ms) ${Math.max(...longest) < goalLongestMs ? 'met' : 'NOT met'}`);
+    console.log(`  bare page's longest task:    ${summary(bareLongest)}`);
   } finally {
     await context.close();
   }

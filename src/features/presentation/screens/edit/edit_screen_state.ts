@@ -72,27 +72,34 @@ export const layerPictureSize = { width: 80, height: 75 } as const;
  * Each visit's picture, fetched once: a render thrown away and started again
  * makes a new state for the same arguments, which must not fetch again.
  */
-const earlyPictures = new WeakMap<EditScreenArgs, Promise<Uint8Array>>();
+const earlyPictures = new WeakMap<EditScreenArgs, EarlyPicture>();
 
-function earlyPicture(args: EditScreenArgs, provider: EditProvider): Promise<Uint8Array> {
+/** The bytes on their way, and the load they belong to, by its name in the logs. */
+interface EarlyPicture {
+  readonly bytes: Promise<Uint8Array>;
+  readonly load: 'loadImageFromGallery' | 'loadImageFromNetwork' | 'loadImageFromMemory';
+}
+
+function earlyPicture(args: EditScreenArgs, provider: EditProvider): EarlyPicture {
   const known = earlyPictures.get(args);
   if (known) return known;
   const { imagePath, imageFile, draft } = args;
-  let bytes: Promise<Uint8Array>;
+  let picture: EarlyPicture;
   if (draft) {
     // A file over the kept picture's Blob: read as a gallery picture is, nothing copied first.
-    bytes = provider.fetchImageFromGallery(new File([draft.picture], 'draft'));
+    picture = { bytes: provider.fetchImageFromGallery(new File([draft.picture], 'draft')), load: 'loadImageFromGallery' };
   } else if (imagePath === undefined) {
-    bytes = imageFile ? provider.fetchImageFromGallery(imageFile) : Promise.reject(new Error('The editor needs a picture address or a gallery file'));
+    const bytes = imageFile ? provider.fetchImageFromGallery(imageFile) : Promise.reject(new Error('The editor needs a picture address or a gallery file'));
+    picture = { bytes, load: 'loadImageFromGallery' };
   } else if (imagePath.includes('http')) {
-    bytes = provider.fetchImageFromNetwork(imagePath);
+    picture = { bytes: provider.fetchImageFromNetwork(imagePath), load: 'loadImageFromNetwork' };
   } else {
-    bytes = provider.fetchImageFromMemory(imagePath);
+    picture = { bytes: provider.fetchImageFromMemory(imagePath), load: 'loadImageFromMemory' };
   }
   // Its failure is reported where it is shown, in `init`.
-  bytes.catch(() => undefined);
-  earlyPictures.set(args, bytes);
-  return bytes;
+  picture.bytes.catch(() => undefined);
+  earlyPictures.set(args, picture);
+  return picture;
 }
 
 /** The state of one open editor: its sticker layer, its ads and its tools. */
@@ -119,7 +126,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   /** The picture last drawn by the picture view, and who waits for another. */
   private shownPicture: Uint8Array | null = null;
   private readonly waitingToBeShown = new Set<() => void>();
-  private readonly picture: Promise<Uint8Array>;
+  private readonly picture: EarlyPicture;
   private readonly draftKeeper: DraftKeeper | null;
 
   constructor(
@@ -147,7 +154,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
 
   /** Once, when the page appears. */
   init(): void {
-    unawaited(this.services.provider.loadImage(this.picture), 'loadImage');
+    unawaited(this.services.provider.loadImage(this.picture.bytes), this.picture.load);
     const { draft } = this.args;
     if (draft) unawaited(this.restoreDraft(draft), 'restore draft');
     unawaited(this._loadAd(), '_loadAd');

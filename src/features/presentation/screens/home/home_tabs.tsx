@@ -90,17 +90,29 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
     const el = scroller.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let retries = 0;
     const settle = () => {
       if (el.clientWidth === 0) return;
       const index = Math.round(el.scrollLeft / el.clientWidth);
-      if (scrollTarget.current !== null) {
-        if (index !== scrollTarget.current) return;
+      const target = scrollTarget.current;
+      if (target !== null) {
+        if (index !== target) {
+          // A layout change on the way can snap the pages back to where the scroll began:
+          // the tapped tab's page is asked for again, a few times at most.
+          if (retries < 3) {
+            retries += 1;
+            el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+          }
+          return;
+        }
         scrollTarget.current = null;
       }
+      retries = 0;
       state._onPageSettled(index);
     };
     const userTakesOver = () => {
       scrollTarget.current = null;
+      retries = 0;
     };
     const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
