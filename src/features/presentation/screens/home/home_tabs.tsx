@@ -108,11 +108,31 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
         scrollTarget.current = null;
       }
       retries = 0;
+      const byUser = swiped;
+      swiped = false;
+      // Only a swipe, a wheel or the keys change the page: a move nobody made (the browser
+      // snapping after a layout change) goes back to the page whose tab is selected.
+      if (!byUser && index !== state.tabIndex) {
+        el.scrollLeft = state.tabIndex * el.clientWidth;
+        return;
+      }
       state._onPageSettled(index);
     };
     const userTakesOver = () => {
       scrollTarget.current = null;
       retries = 0;
+      touching = true;
+    };
+    let touching = false;
+    let swiped = false;
+    const lifted = () => {
+      touching = false;
+    };
+    const moved = () => {
+      if (touching) swiped = true;
+    };
+    const steered = () => {
+      swiped = true;
     };
     const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
@@ -121,8 +141,14 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
     };
     if (hasScrollEnd) el.addEventListener('scrollend', settle);
     else el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', moved, { passive: true });
     el.addEventListener('pointerdown', userTakesOver, { passive: true });
     el.addEventListener('touchstart', userTakesOver, { passive: true });
+    el.addEventListener('pointerup', lifted, { passive: true });
+    el.addEventListener('touchend', lifted, { passive: true });
+    el.addEventListener('pointercancel', moved, { passive: true });
+    el.addEventListener('wheel', steered, { passive: true });
+    el.addEventListener('keydown', steered);
     const resize = new ResizeObserver(() => {
       el.scrollLeft = state.tabIndex * el.clientWidth;
     });
@@ -131,8 +157,14 @@ function HomeTabPages({ state }: { state: _HomeScreenState }) {
       clearTimeout(timer);
       el.removeEventListener('scrollend', settle);
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', moved);
       el.removeEventListener('pointerdown', userTakesOver);
       el.removeEventListener('touchstart', userTakesOver);
+      el.removeEventListener('pointerup', lifted);
+      el.removeEventListener('touchend', lifted);
+      el.removeEventListener('pointercancel', moved);
+      el.removeEventListener('wheel', steered);
+      el.removeEventListener('keydown', steered);
       resize.disconnect();
     };
   }, [state]);
