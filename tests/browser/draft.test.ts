@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { Fingers, stickers, type StickerSnapshot } from './kavo_support';
 import { addGalleryPicture, openEditor, shownPicture, toolButton } from './support/editor';
 import { appUrl, collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
+import { fakeShareSheet, forgetSharedFiles, nextSharedFile } from './support/share_sheet';
 import { waitForShell } from './support/shell';
 
 const browser = useSharedBrowser();
@@ -23,21 +24,7 @@ afterEach(async () => {
 async function phone(share: 'peek' | 'absent'): Promise<BrowserContext> {
   const opened = await newPhoneContext(browser());
   context = opened;
-  await opened.addInitScript((mode: string) => {
-    const proto = Navigator.prototype as unknown as Record<string, unknown>;
-    delete proto.share;
-    delete proto.canShare;
-    if (mode === 'absent') return;
-    const sink = window as Window & { sharedFiles?: number[][] };
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        sink.sharedFiles = await Promise.all((data.files ?? []).map(async (file) => [...new Uint8Array(await file.arrayBuffer())]));
-        throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  }, share);
+  await fakeShareSheet(opened, share);
   return opened;
 }
 
@@ -166,13 +153,9 @@ async function editedMeme(page: Page, phoneContext: BrowserContext): Promise<voi
 
 /** The PNG the save hands to the share sheet, which is then dismissed: the editor stays, and so does the draft. */
 async function peekSave(page: Page): Promise<PNG> {
-  await page.evaluate(() => {
-    delete (window as Window & { sharedFiles?: unknown }).sharedFiles;
-  });
+  await forgetSharedFiles(page);
   await toolButton(page, 'save').tap();
-  const handle = await page.waitForFunction(() => (window as Window & { sharedFiles?: number[][] }).sharedFiles?.[0]);
-  const bytes = (await handle.jsonValue()) as number[];
-  return PNG.sync.read(Buffer.from(bytes));
+  return PNG.sync.read(Buffer.from(await nextSharedFile(page)));
 }
 
 const offer = (page: Page) => page.getByRole('dialog', { name: 'Continue your meme?' });

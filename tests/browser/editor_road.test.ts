@@ -7,6 +7,7 @@ import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './sup
 import { addGalleryPicture, openEditor, pngOfShownPicture, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
 import { Fingers } from './kavo_support';
 import { servicePage, tile } from './support/browsing';
+import { fakeShareSheet, sharedFiles, type ShareSheet } from './support/share_sheet';
 import { waitForShell } from './support/shell';
 
 const browser = useSharedBrowser();
@@ -17,29 +18,11 @@ afterEach(async () => {
   context = null;
 });
 
-type ShareSheet = 'delivers' | 'dismissed' | 'absent';
-
 /** A phone whose share sheet does what the test says: delivers the file, is dismissed, or does not exist. */
 async function phone(share: ShareSheet = 'absent'): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const opened = await newPhoneContext(browser());
   context = opened;
-  await opened.addInitScript((mode: ShareSheet) => {
-    const proto = Navigator.prototype as unknown as Record<string, unknown>;
-    delete proto.share;
-    delete proto.canShare;
-    if (mode === 'absent') return;
-    const sink = window as Window & { sharedFiles?: { name: string; type: string; bytes: number[] }[] };
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        if (mode === 'dismissed') throw new DOMException('Share canceled', 'AbortError');
-        sink.sharedFiles = await Promise.all(
-          (data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })),
-        );
-      },
-    });
-  }, share);
+  await fakeShareSheet(opened, share);
   const page = await opened.newPage();
   const errors = collectErrors(page);
   await openApp(page);
@@ -213,7 +196,7 @@ describe('saving through the gallery saver', () => {
     }
 
     if (share === 'delivers') {
-      const files = await page.evaluate(() => (window as Window & { sharedFiles?: { name: string; type: string; bytes: number[] }[] }).sharedFiles ?? []);
+      const files = await sharedFiles(page);
       expect(files.map((f) => f.type)).toEqual(['image/png']);
       expect(files[0]?.name).toMatch(/^quiplab-\d{8}-\d{6}\.png$/);
       const png = PNG.sync.read(Buffer.from(files[0]?.bytes ?? []));
