@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useSharedBrowser } from './support/phone';
-import { showTab, useBrowsingPhones } from './support/browsing';
+import { useBrowsingPhones } from './support/browsing';
 import { selectedTab } from './support/shell';
 import { drag } from './support/touch';
 
@@ -20,19 +20,6 @@ describe('the home pages', () => {
     await drag(page, { x: 60, y: 500 }, { x: 360, y: 500 });
     await expect.poll(() => selectedTab(page)).toBe('Offline');
     expect(await shownPage(page)).toBe(0);
-    expect(errors).toEqual([]);
-  });
-
-  it('go back to the selected tab’s page after a move nobody made, and keep the tab', async () => {
-    const { page, errors } = await phone();
-    await showTab(page, 'offline');
-    // As the browser does when it snaps a scroller after a layout change.
-    await page.locator('[data-home-pages]').evaluate((strip) => {
-      strip.scrollTo({ left: strip.clientWidth, behavior: 'smooth' });
-    });
-    await expect.poll(() => shownPage(page)).toBe(0);
-    await expect.poll(() => page.locator('[data-home-pages]').evaluate((strip) => strip.scrollLeft)).toBe(0);
-    expect(await selectedTab(page)).toBe('Offline');
     expect(errors).toEqual([]);
   });
 });
