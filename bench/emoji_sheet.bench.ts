@@ -11,28 +11,60 @@ const runs = 7;
 interface Opening {
   toCellsMs: number;
   longestTaskMs: number;
+  /** Cells in the first frame that shows any, and once it has slid in. */
+  firstCells: number;
   cells: number;
+}
+
+/** From the next touch: how many cells the first frame that holds any of them holds. */
+async function armFirstCells(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((sel) => {
+    const target = window as Window & { firstCells?: Promise<number> };
+    target.firstCells = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          const check = () => {
+            const count = document.querySelectorAll(sel).length;
+            if (count > 0) resolve(count);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, selector);
+  return () => page.evaluate(() => (window as Window & { firstCells?: Promise<number> }).firstCells ?? Promise.reject(new Error('Not armed')));
 }
 
 /** One opening at 4×, traced from the tap until the sheet has slid in; then it is closed again. */
 async function openOnce(page: Page, cdp: CDPSession, button: string, sheet: string): Promise<Opening> {
   const at = await centreOf(page, button);
   const shown = await armTapTo(page, `[data-sheet="${sheet}"] [data-cell]`);
+  const first = await armFirstCells(page, `[data-sheet="${sheet}"] [data-cell]`);
   const recording = await startTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await tap(cdp, at.x, at.y);
   const toCellsMs = await shown();
-  await page.waitForFunction((name) => {
+  const firstCells = await first();
+  // Until its slide has finished; asked once, not each frame, so that the wait adds no style work of its own to the figure.
+  await page.evaluate(async (name) => {
     const paper = document.querySelector(`[data-sheet="${name}"]`);
-    return paper !== null && getComputedStyle(paper).transform === 'none';
+    if (!paper) throw new Error(`No ${name} sheet`);
+    await Promise.all(paper.getAnimations().map((animation) => animation.finished));
   }, sheet);
   const work = await recording.stop();
-  if (process.env.BENCH_DETAIL) console.log(sheet, Object.entries(work.byEvent).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", "));
+  if (process.env.BENCH_DETAIL) {
+    const top = (table: Record<string, number>) => Object.entries(table).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    console.log(`${sheet}: all ${top(work.byEvent)}`);
+    console.log(`  longest task ${ms(work.longestTaskMs)}: ${top(work.longestTaskByEvent)}`);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cells = await page.locator(`[data-sheet="${sheet}"] [data-cell]`).count();
   await page.keyboard.press('Escape');
   await page.locator(`[data-sheet="${sheet}"]`).waitFor({ state: 'detached' });
-  return { toCellsMs, longestTaskMs: work.longestTaskMs, cells };
+  return { toCellsMs, longestTaskMs: work.longestTaskMs, firstCells, cells };
 }
 
 /**
@@ -109,13 +141,16 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     }
 
     const of = (list: Opening[], key: 'toCellsMs' | 'longestTaskMs') => list.map((o) => o[key]);
+    const longest = [...of(emoji, 'longestTaskMs'), ...of(inEditor, 'longestTaskMs')];
     console.log(`tap → the sheet's first cells on screen, and the longest main-thread task until it has slid in, CPU slowed ${throttle}×, ${runs} runs: median (min–max)`);
-    console.log(`  emoji sheet (968 entries, ${emoji[0]?.cells ?? 0} cells built)  to cells ${summary(of(emoji, 'toCellsMs'))}, longest task ${summary(of(emoji, 'longestTaskMs'))}`);
+    console.log(`  emoji sheet (968 entries, ${String(emoji[0]?.firstCells ?? 0)} cells in its first frame, ${String(built)} once in)  to cells ${summary(of(emoji, 'toCellsMs'))}, longest task ${summary(of(emoji, 'longestTaskMs'))}`);
     console.log(`  empty sheet of the same size              to sheet ${summary(of(empty, 'toCellsMs'))}, longest task ${summary(of(empty, 'longestTaskMs'))}`);
     console.log(`  emoji sheet from the editor's tool         to cells ${summary(of(inEditor, 'toCellsMs'))}, longest task ${summary(of(inEditor, 'longestTaskMs'))}`);
-    console.log(`  bare page: the same ${built} emoji as plain buttons, no sheet  to cells ${summary(bareEmoji)}`);
+    console.log(`  bare page: the same ${String(built)} emoji as plain buttons, no sheet  to cells ${summary(bareEmoji)}`);
     console.log(`  bare page: a letter in place of each emoji                to cells ${summary(bareLetters)}`);
-    console.log(`  ratio to the empty sheet ${(median(of(emoji, 'toCellsMs')) / median(of(empty, 'toCellsMs'))).toFixed(2)}× (goal: at most 1.5×; no task over 50 ms)`);
+    console.log(`  ratio to the empty sheet ${(median(of(emoji, 'toCellsMs')) / median(of(empty, 'toCellsMs'))).toFixed(2)}× (goal: at most 1.5×)`);
+    console.log(`  longest task, emoji sheet ${summary(of(emoji, 'longestTaskMs'))} beside the empty sheet's ${summary(of(empty, 'longestTaskMs'))}; from the tool ${summary(of(inEditor, 'longestTaskMs'))}`);
+    console.log(`  runs of the emoji sheet with a task over 50 ms: ${String(longest.filter((t) => t > 50).length)} of ${String(longest.length)} (goal: none)`);
   } finally {
     await context.close();
   }

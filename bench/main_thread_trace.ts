@@ -24,6 +24,8 @@ export interface MainThreadWork {
   frameMs: number[];
   /** Self time by event name (RunTask holds what none of its children names). */
   byEvent: Record<string, number>;
+  /** The same within the longest task alone, scripts by file and events by type: where it goes. */
+  longestTaskByEvent: Record<string, number>;
   /**
    * Busy time in each display interval (16.7 ms) from the first task to the last. A page
    * whose scrolling the compositor does alone has no main-thread frames to count, so
@@ -40,7 +42,10 @@ export interface TraceEvent {
   ts: number;
   dur?: number;
   tdur?: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; isOutermostMainFrame?: boolean }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { processId?: number; isOutermostMainFrame?: boolean }[]; url?: string; functionName?: string; type?: string };
+  };
 }
 
 export interface Recording {
@@ -81,6 +86,14 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
   return { pid: thread.pid, tid: thread.tid };
 }
 
+/** A script's call by its file, an event's dispatch by its type: what a task's time is spent on. */
+function detailedName(slice: TraceEvent): string {
+  const data = slice.args?.data;
+  if (slice.name === 'FunctionCall' && data?.url) return `FunctionCall ${data.url.split('/').pop() ?? ''}${data.functionName ? ` ${data.functionName}` : ''}`;
+  if (slice.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
+  return slice.name;
+}
+
 export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
   const { pid, tid } = mainThread(events);
   const own = events.filter((e) => e.pid === pid && e.tid === tid);
@@ -89,9 +102,9 @@ export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
     .filter((e): e is TraceEvent & { dur: number } => e.ph === 'X' && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
 
-  const tasks: { start: number; end: number; cpu: number }[] = [];
+  const tasks: { start: number; end: number; cpu: number; byEvent: Record<string, number> }[] = [];
   const byEvent: Record<string, number> = {};
-  const open: { end: number; name: string }[] = [];
+  const open: { end: number; name: string; detail: string }[] = [];
   for (const slice of slices) {
     const end = slice.ts + slice.dur;
     while (open.length > 0 && (open[open.length - 1]?.end ?? 0) <= slice.ts) open.pop();
@@ -99,10 +112,16 @@ export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
     // A slice that outlives its parent is a clock artefact: clip it.
     const clippedEnd = parent ? Math.min(end, parent.end) : end;
     const ms = (clippedEnd - slice.ts) / 1000;
-    if (parent) byEvent[parent.name] = (byEvent[parent.name] ?? 0) - ms;
-    else tasks.push({ start: slice.ts, end: clippedEnd, cpu: slice.tdur ?? 0 });
+    if (!parent) tasks.push({ start: slice.ts, end: clippedEnd, cpu: slice.tdur ?? 0, byEvent: {} });
+    const task = tasks[tasks.length - 1]?.byEvent ?? {};
+    if (parent) {
+      byEvent[parent.name] = (byEvent[parent.name] ?? 0) - ms;
+      task[parent.detail] = (task[parent.detail] ?? 0) - ms;
+    }
     byEvent[slice.name] = (byEvent[slice.name] ?? 0) + ms;
-    open.push({ end: clippedEnd, name: slice.name });
+    const detail = detailedName(slice);
+    task[detail] = (task[detail] ?? 0) + ms;
+    open.push({ end: clippedEnd, name: slice.name, detail });
   }
 
   const totalMs = tasks.reduce((sum, t) => sum + (t.end - t.start), 0) / 1000;
@@ -132,6 +151,7 @@ export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
       }
     }
   }
-  const longestTaskMs = tasks.reduce((longest, t) => Math.max(longest, t.end - t.start), 0) / 1000;
-  return { totalMs, cpuMs, longestTaskMs, frameMs, byEvent, intervalMs };
+  const longest = tasks.reduce<(typeof tasks)[number] | undefined>((found, t) => (!found || t.end - t.start > found.end - found.start ? t : found), undefined);
+  const longestTaskMs = longest ? (longest.end - longest.start) / 1000 : 0;
+  return { totalMs, cpuMs, longestTaskMs, frameMs, byEvent, longestTaskByEvent: longest?.byEvent ?? {}, intervalMs };
 }

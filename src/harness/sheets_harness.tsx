@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BottomSheet } from '../features/presentation/screens/edit/sheets/bottom_sheet';
 import EmojiSheet from '../features/presentation/screens/edit/sheets/emoji_sheet';
@@ -25,7 +25,10 @@ function SheetsHarness() {
           type="button"
           data-open={kind}
           onClick={() => {
-            setOpen(kind);
+            // Outside the tap's task, as the editor opens its sheets.
+            startTransition(() => {
+              setOpen(kind);
+            });
           }}
           style={{ position: 'absolute', left: 0, right: 0, top: 20 + i * 110, height: 100 }}
         >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { lazyPage } from '../../../../../core/navigation/lazy_page';
 import { useListenable } from '../../../../../core/notifier/use_listenable';
 import { unawaited } from '../../../../../core/errors/uncaught';
@@ -33,7 +33,9 @@ export function EditorSheetHost({ sheets, tr, onLayout }: Props) {
     unawaited(EmojiSheet.preload(), 'emoji sheet');
     unawaited(LayoutSheet.preload(), 'layout sheet');
   }, []);
-  const shown = sheets.shown;
+  // Built in a task of its own after the tap's: the tap's events, its feedback and the frame that
+  // follows them share one task, and the sheet with its first cells would make it a long one.
+  const shown = useDeferredValue(sheets.shown);
   const [mounted, setMounted] = useState<ShownSheet | null>(shown);
   if (shown && shown !== mounted) setMounted(shown);
   const onClosed = useCallback(() => {

@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { sheetBoxHeight } from './bottom_sheet';
+import { rowsInView, sameSpan, type RowSpan } from './grid_window';
 import './sheets.css';
 
 export const gridColumns = 4;
 /** Rows built beyond the visible ones, so a quick scroll finds them ready. */
 const overscanRows = 1;
+/** A row's height and place in the grid's width (`cqw`), so that nothing waits for a measurement. */
+const rowShare = 100 / gridColumns;
 
 interface Props {
   count: number;
@@ -24,24 +26,41 @@ interface Props {
 
 /**
  * A vertically scrolling grid of square cells, four to a row, with no space
- * between them. Only the rows near the visible ones are built.
+ * between them. Only the rows in view are built for the first frame; the
+ * rows beyond them follow once it has been laid out, and as it scrolls.
+ * Rows are placed in units of the grid's own width, so opening it reads no
+ * layout: the browser lays it out once, in its frame, not in the tap's task.
  */
 export function SheetGrid({ count, cellAt, onTap, onPictureError, data, style }: Props) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  // The sheet is as wide as the screen until measured.
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useLayoutEffect(() => {
+  const rows = Math.ceil(count / gridColumns);
+  // Until laid out, the sheet is as wide as the screen and as high as its box.
+  const [span, setSpan] = useState<RowSpan>(() =>
+    rowsInView({ scrollTop: 0, viewHeight: sheetBoxHeight, rowSize: window.innerWidth / gridColumns, rows, overscan: 0 }),
+  );
+  useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => {
-      setWidth(element.clientWidth);
-    });
+    // Called only where the layout is known already: after a scroll, and by the observer, whose
+    // first report comes with the first frame's layout.
+    const update = () => {
+      const next = rowsInView({
+        scrollTop: element.scrollTop,
+        viewHeight: element.clientHeight,
+        rowSize: element.clientWidth / gridColumns,
+        rows,
+        overscan: overscanRows,
+      });
+      setSpan((current) => (sameSpan(current, next) ? current : next));
+    };
+    const observer = new ResizeObserver(update);
     observer.observe(element);
+    element.addEventListener('scroll', update, { passive: true });
     return () => {
       observer.disconnect();
+      element.removeEventListener('scroll', update);
     };
-  }, []);
+  }, [rows]);
   // Error events do not bubble: caught on their way down instead.
   const pictureError = useRef(onPictureError);
   useLayoutEffect(() => {
@@ -58,22 +77,6 @@ export function SheetGrid({ count, cellAt, onTap, onPictureError, data, style }:
       element.removeEventListener('error', listener, true);
     };
   }, []);
-  const size = width / gridColumns;
-  const rows = Math.ceil(count / gridColumns);
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => size,
-    overscan: overscanRows,
-    initialRect: { width, height: sheetBoxHeight },
-  });
-  // Rows keep the size they were laid out with until told otherwise.
-  const laidOutFor = useRef(size);
-  useLayoutEffect(() => {
-    if (laidOutFor.current === size) return;
-    laidOutFor.current = size;
-    virtualizer.measure();
-  }, [virtualizer, size]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const cell = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-cell]') : null;
@@ -84,12 +87,14 @@ export function SheetGrid({ count, cellAt, onTap, onPictureError, data, style }:
     for (let index = row * gridColumns; index < Math.min(count, (row + 1) * gridColumns); index++) markup += cellAt(index);
     return markup;
   };
+  const built: number[] = [];
+  for (let row = span.first; row < Math.min(span.end, rows); row++) built.push(row);
 
   return (
     <div ref={scroller} {...data} className="sheet-grid" style={style} onClick={onClick}>
-      <div role="presentation" className="sheet-grid-body" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="sheet-row" style={{ top: row.start, height: size }} dangerouslySetInnerHTML={{ __html: rowMarkup(row.index) }} />
+      <div role="presentation" className="sheet-grid-body" style={{ height: `${String(rows * rowShare)}cqw` }}>
+        {built.map((row) => (
+          <div key={row} className="sheet-row" style={{ top: `${String(row * rowShare)}cqw`, height: `${String(rowShare)}cqw` }} dangerouslySetInnerHTML={{ __html: rowMarkup(row) }} />
         ))}
       </div>
     </div>
