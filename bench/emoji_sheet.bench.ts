@@ -110,6 +110,8 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
     await harness.goto(`${appUrl}?harness=sheets`);
     await harness.waitForSelector('html[data-app-ready="true"]');
     await harness.locator('[data-open="emoji"]').waitFor();
+    // Once the page has been idle long enough to find the emoji glyphs, as the editor is before a person taps a tool.
+    await harness.locator('[data-warmup]').waitFor({ state: 'detached' });
     const harnessCdp = await context.newCDPSession(harness);
     const emoji: Opening[] = [];
     const empty: Opening[] = [];
@@ -126,6 +128,7 @@ export default async function run({ browser, appUrl }: BenchContext): Promise<vo
       (window as unknown as { quiplabTest: { openEditor(source: { imagePath: string }): void } }).quiplabTest.openEditor({ imagePath: 'assets/image/template7.jpg' });
     });
     await editor.waitForSelector('[data-kavo-boundary] > img');
+    await editor.locator('[data-warmup]').waitFor({ state: 'detached' });
     const editorCdp = await context.newCDPSession(editor);
     const inEditor: Opening[] = [];
     for (let i = 0; i < runs; i++) inEditor.push(await openOnce(editor, editorCdp, '[data-edit-tools] [data-tool="emoji"]', 'emoji'));

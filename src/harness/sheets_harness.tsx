@@ -1,7 +1,7 @@
 import { StrictMode, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BottomSheet } from '../features/presentation/screens/edit/sheets/bottom_sheet';
-import EmojiSheet from '../features/presentation/screens/edit/sheets/emoji_sheet';
+import EmojiSheet, { warmEmojiCells } from '../features/presentation/screens/edit/sheets/emoji_sheet';
 
 type Open = 'emoji' | 'empty' | null;
 
@@ -46,6 +46,8 @@ function SheetsHarness() {
 }
 
 export function mount(root: HTMLElement): void {
+  // As the editor does once the sheet's code has arrived.
+  warmEmojiCells();
   createRoot(root).render(
     <StrictMode>
       <SheetsHarness />

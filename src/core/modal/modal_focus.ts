@@ -13,10 +13,14 @@ export function holdFocus(layer: HTMLElement, root: HTMLElement): () => void {
     other.setAttribute('aria-hidden', 'true');
     hidden.push(other);
   }
-  // After the layer's first frame: focusing asks for its layout at once, which would add the
-  // layout of everything it holds to the task that opens it.
+  // After the layer's first frame, in a task of its own: focusing asks for the layout at once and
+  // runs the blur handlers of the control that had the focus, work that would otherwise join the
+  // task that opens the layer or the one that draws its first frame.
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    timer = setTimeout(() => {
+      if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    }, 0);
   });
   const keepInside = (event: FocusEvent) => {
     if (event.target instanceof Node && !root.contains(event.target)) layer.focus({ preventScroll: true });
@@ -24,6 +28,7 @@ export function holdFocus(layer: HTMLElement, root: HTMLElement): () => void {
   document.addEventListener('focusin', keepInside);
   return () => {
     cancelAnimationFrame(frame);
+    clearTimeout(timer);
     document.removeEventListener('focusin', keepInside);
     for (const element of hidden) element.removeAttribute('aria-hidden');
     if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });

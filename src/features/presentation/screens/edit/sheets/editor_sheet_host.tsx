@@ -11,7 +11,15 @@ import type { LayoutItem } from '../../layout/layouts';
 // it cannot be fetched (a page's "close" would close the editor): that is logged, and tried again at the next tap.
 const nothing = <></>;
 const StickerSheet = lazyPage<SheetViewProps>('sticker sheet', () => import('./sticker_sheet').then((m) => m.default), { fallback: nothing });
-const EmojiSheet = lazyPage<SheetViewProps>('emoji sheet', () => import('./emoji_sheet').then((m) => m.default), { fallback: nothing });
+const EmojiSheet = lazyPage<SheetViewProps>(
+  'emoji sheet',
+  () =>
+    import('./emoji_sheet').then((m) => {
+      m.warmEmojiCells();
+      return m.default;
+    }),
+  { fallback: nothing },
+);
 const LayoutSheet = lazyPage<LayoutSheetProps>('layout sheet', () => import('./layout_sheet').then((m) => m.default), { fallback: nothing });
 
 interface Props {

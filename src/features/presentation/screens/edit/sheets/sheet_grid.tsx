@@ -24,6 +24,13 @@ interface Props {
   style?: CSSProperties;
 }
 
+/** The markup of one row's cells (`sheet-row` is the class of the element it goes in). */
+export function rowMarkup(row: number, count: number, cellAt: (index: number) => string): string {
+  let markup = '';
+  for (let index = row * gridColumns; index < Math.min(count, (row + 1) * gridColumns); index++) markup += cellAt(index);
+  return markup;
+}
+
 /**
  * A vertically scrolling grid of square cells, four to a row, with no space
  * between them. Only the rows in view are built for the first frame; the
@@ -82,11 +89,6 @@ export function SheetGrid({ count, cellAt, onTap, onPictureError, data, style }:
     const cell = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-cell]') : null;
     if (cell) onTap(Number(cell.dataset.cell));
   };
-  const rowMarkup = (row: number) => {
-    let markup = '';
-    for (let index = row * gridColumns; index < Math.min(count, (row + 1) * gridColumns); index++) markup += cellAt(index);
-    return markup;
-  };
   const built: number[] = [];
   for (let row = span.first; row < Math.min(span.end, rows); row++) built.push(row);
 
@@ -94,7 +96,7 @@ export function SheetGrid({ count, cellAt, onTap, onPictureError, data, style }:
     <div ref={scroller} {...data} className="sheet-grid" style={style} onClick={onClick}>
       <div role="presentation" className="sheet-grid-body" style={{ height: `${String(rows * rowShare)}cqw` }}>
         {built.map((row) => (
-          <div key={row} className="sheet-row" style={{ top: `${String(row * rowShare)}cqw`, height: `${String(rowShare)}cqw` }} dangerouslySetInnerHTML={{ __html: rowMarkup(row) }} />
+          <div key={row} className="sheet-row" style={{ top: `${String(row * rowShare)}cqw`, height: `${String(rowShare)}cqw` }} dangerouslySetInnerHTML={{ __html: rowMarkup(row, count, cellAt) }} />
         ))}
       </div>
     </div>
