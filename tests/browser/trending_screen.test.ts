@@ -17,6 +17,7 @@ import {
 } from './support/browsing';
 import { drag, listenerCount } from './support/touch';
 import { waitForShell } from './support/shell';
+import { galleryFixture } from './support/editor';
 
 const browser = useSharedBrowser();
 const phone = useBrowsingPhones(browser);
@@ -325,7 +326,33 @@ describe('the gallery action', () => {
   });
 });
 
+/** Whether the animation's picture changes over a few frames. */
+async function animationMoves(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate(async (svg) => {
+    const before = svg.innerHTML;
+    for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
+    return svg.innerHTML !== before;
+  });
+}
+
 describe('a template service that is down or stalled', () => {
+  it('stops the no-data animation while the editor covers it and plays it again after', async () => {
+    const { page } = await phone({ failure: 'drop' });
+    const svg = '[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"] svg';
+    await page.locator(svg).waitFor();
+    expect(await animationMoves(page, svg)).toBe(true);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-screen="trending"] [data-gallery-action]').tap();
+    await (await chooser).setFiles(galleryFixture);
+    await page.locator('[data-screen="edit"]').waitFor();
+    expect(await animationMoves(page, svg)).toBe(false);
+
+    await page.goBack();
+    await page.locator('[data-screen="edit"]').waitFor({ state: 'detached' });
+    expect(await animationMoves(page, svg)).toBe(true);
+  });
+
   it.each([
     ['down', 'drop' as const],
     ['stalled', { kind: 'slow' as const, delayMs: 600_000 }],

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { unawaited } from '../errors/uncaught';
+import { usePageOnTop } from '../navigation/navigation';
 import { afterNextPaint } from './after_next_paint';
 import { loadAnimationData, loadLottie } from './lottie_player';
 
@@ -22,6 +23,11 @@ export interface LottieViewProps {
 export function LottieView({ asset, size, loop = true, label, onShown }: LottieViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const shown = useEffectEvent(() => onShown?.());
+  // A page under another one is hidden but still intersects, so the observer alone would keep it playing.
+  const onTop = usePageOnTop();
+  const onTopRef = useRef(onTop);
+  const animationRef = useRef<AnimationItem | undefined>(undefined);
+  const inSight = useRef(true);
 
   useEffect(() => {
     const container = host.current;
@@ -29,18 +35,23 @@ export function LottieView({ asset, size, loop = true, label, onShown }: LottieV
     let disposed = false;
     let animation: AnimationItem | undefined;
     let cancelPaint: (() => void) | undefined;
-    let visible = true;
     // An animation out of sight (a tab page beside the one shown) would otherwise redraw at every frame.
     const observer = new IntersectionObserver((entries) => {
-      visible = entries.some((entry) => entry.isIntersecting);
-      if (visible) animation?.play();
-      else animation?.pause();
+      inSight.current = entries.some((entry) => entry.isIntersecting);
+      playWhenSeen(animation, inSight.current && onTopRef.current);
     });
     observer.observe(container);
     unawaited(async () => {
       const [player, animationData] = await Promise.all([loadLottie(), loadAnimationData(asset)]);
       if (disposed) return;
-      animation = player.loadAnimation({ container, renderer: 'svg', loop, autoplay: visible, animationData });
+      animation = player.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: inSight.current && onTopRef.current,
+        animationData,
+      });
+      animationRef.current = animation;
       animation.addEventListener('DOMLoaded', () => {
         cancelPaint = afterNextPaint(shown);
       });
@@ -50,8 +61,14 @@ export function LottieView({ asset, size, loop = true, label, onShown }: LottieV
       observer.disconnect();
       cancelPaint?.();
       animation?.destroy();
+      animationRef.current = undefined;
     };
   }, [asset, loop]);
+
+  useEffect(() => {
+    onTopRef.current = onTop;
+    playWhenSeen(animationRef.current, onTop && inSight.current);
+  }, [onTop]);
 
   return (
     <div
@@ -63,4 +80,10 @@ export function LottieView({ asset, size, loop = true, label, onShown }: LottieV
       style={{ width: size, height: size }}
     />
   );
+}
+
+function playWhenSeen(animation: AnimationItem | undefined, seen: boolean): void {
+  if (!animation) return;
+  if (seen) animation.play();
+  else animation.pause();
 }

@@ -5,6 +5,8 @@ import { usePageFocus } from './use_page_focus';
 
 const NavigationContext = createContext<PageStack | null>(null);
 const PageContext = createContext<Page | null>(null);
+// Outside a navigator (the splash) everything counts as on top.
+const OnTopContext = createContext(true);
 
 export function useNavigation(): PageStack {
   const stack = useContext(NavigationContext);
@@ -17,6 +19,11 @@ export function useCurrentPage(): Page {
   const page = useContext(PageContext);
   if (!page) throw new Error('useCurrentPage needs a page of the Navigator above it');
   return page;
+}
+
+/** Whether the caller's page is the visible one: work for the eye alone (animations) can stop under another page. */
+export function usePageOnTop(): boolean {
+  return useContext(OnTopContext);
 }
 
 /**
@@ -41,7 +48,9 @@ export function Navigator({ stack }: { stack: PageStack }): ReactNode {
             aria-hidden={!onTop}
             style={{ position: 'absolute', inset: 0, visibility: onTop ? 'visible' : 'hidden', overflow: 'hidden' }}
           >
-            <PageContext.Provider value={page}>{page.element}</PageContext.Provider>
+            <OnTopContext.Provider value={onTop}>
+              <PageContext.Provider value={page}>{page.element}</PageContext.Provider>
+            </OnTopContext.Provider>
           </div>
         );
       })}

@@ -70,7 +70,7 @@ export function toolButton(page: Page, tool: string) {
   return page.locator(`[data-edit-tools] [data-tool="${tool}"]`);
 }
 
-const galleryFixture = fileURLToPath(new URL('../../../public/assets/image/template12.jpg', import.meta.url));
+export const galleryFixture = fileURLToPath(new URL('../../../public/assets/image/template12.jpg', import.meta.url));
 
 /** Taps the layer tool and picks the gallery fixture: the cropper opens on it. */
 export async function pickGalleryFixture(page: Page): Promise<void> {
