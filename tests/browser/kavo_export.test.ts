@@ -270,3 +270,96 @@ describe('saveAsUint8List', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** What the painter's worker is made to do wrong, by a script served in its place that then loads the real one. */
+interface PainterFaults {
+  /** Its own decoder refuses every picture (the page's still decodes them). */
+  noDecode?: boolean;
+}
+
+const faultChannel = 'painter-faults';
+
+/**
+ * Serves the painter worker behind a wrapper: on "arm-close" over a BroadcastChannel it closes
+ * itself, without an error event, on receiving its next export request.
+ */
+async function faultyPainter(page: Page, faults: PainterFaults = {}): Promise<void> {
+  await page.route('**/*picture_painter*', async (route) => {
+    const url = route.request().url();
+    if (url.endsWith('?real')) {
+      await route.continue();
+      return;
+    }
+    const wrapper = `
+      const channel = new BroadcastChannel(${JSON.stringify(faultChannel)});
+      let armed = false;
+      channel.onmessage = (event) => {
+        if (event.data !== 'arm-close') return;
+        armed = true;
+        channel.postMessage('armed');
+      };
+      self.addEventListener('message', (event) => {
+        if (!armed || event.data?.kind !== 'export') return;
+        event.stopImmediatePropagation();
+        self.close();
+      });
+      if (${String(faults.noDecode === true)}) {
+        self.createImageBitmap = () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
+      }
+      await import(${JSON.stringify(`${url}?real`)});
+    `;
+    await route.fulfill({ status: 200, contentType: 'text/javascript', body: wrapper });
+  });
+}
+
+/** Makes the painter worker close itself on its next export; resolves once it has heard. */
+function closeOnNextExport(page: Page): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        const channel = new BroadcastChannel(name);
+        channel.onmessage = (event) => {
+          if (event.data !== 'armed') return;
+          channel.close();
+          resolve();
+        };
+        channel.postMessage('arm-close');
+      }),
+    faultChannel,
+  );
+}
+
+describe('saveAsUint8List when the painter worker fails', () => {
+  const differing = (a: PNG, b: PNG) => pixelmatch(a.data, b.data, null, 780, 1040, { threshold: 0.1 }) / (780 * 1040);
+
+  it('paints on the UI thread what the worker cannot decode, rather than a broken box, and logs nothing', async () => {
+    const { page, errors, workers } = await open(2, '&scene=export&delay=0', undefined, (p) => faultyPainter(p, { noDecode: true }));
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    // The worker did run: it is its decoder that failed, and the page decoded the pictures instead.
+    expect(workers.filter((url) => url.includes('picture_painter'))).toHaveLength(1);
+    expect(differing(screen, exported)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
+    expect(errors).toEqual([]);
+  });
+
+  it('falls back to the UI thread for the export whose worker closed itself, and paints the next one in a new worker, fonts and all', async () => {
+    const { page, errors, workers } = await open(2, '&scene=export&delay=0', undefined, (p) => faultyPainter(p));
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    expect(differing(screen, await exportPng(page))).toBeLessThan(0.01);
+
+    await closeOnNextExport(page);
+    const cutOff = await exportPng(page);
+    expect(differing(screen, cutOff)).toBeLessThan(0.01);
+    expect(errors).toEqual([expect.stringMatching(/^Uncaught \(picture painter worker\): WorkerLost: The picture painter worker stopped/)]);
+
+    // A new worker knows none of the old one's fonts or scenes: both are sent again.
+    const next = await exportPng(page);
+    expect(workers.filter((url) => url.includes('picture_painter') && !url.endsWith('?real'))).toHaveLength(2);
+    expect(differing(screen, next)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, next)).toBeLessThan(0.01);
+    expect(errors).toHaveLength(1);
+  });
+});
