@@ -81,6 +81,15 @@ describe('the worker bridge over a real worker', () => {
     expect(errors).toEqual([]);
   });
 
+  it('gives up a worker still starting when the first request times out, and starts the next one as usual', async () => {
+    const page = await bridgeOver('test', { onTimeout: 'restart' });
+    // Far too short for a worker to load: the worker is ended before it is ready, which is no failure to start.
+    expect(await call(page, 'whoami', 1)).toMatchObject({ ok: false, name: 'WorkerTimeout' });
+    expect(await call(page, 'whoami')).toMatchObject({ ok: true });
+    expect(await page.evaluate(() => window.bridgeHarness?.available())).toBe(true);
+    expect(await starts(page)).toBe(2);
+  });
+
   it('fails a request ended from the page mid-way as closed, and starts a new worker for the next', async () => {
     const page = await bridgeOver('test');
     expect(await page.evaluate(() => window.bridgeHarness?.terminateDuring('hang'))).toMatchObject({ ok: false, name: 'WorkerLost', reason: 'closed' });

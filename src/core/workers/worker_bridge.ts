@@ -243,7 +243,8 @@ export class WorkerBridge<M extends ExchangeMap<M>> {
     const name = this.options.name;
     const ready = new Promise<Worker>((resolve, reject) => {
       const startTimer = setTimeout(() => {
-        reject(this.couldNotStart(life, new Error(`It did not say it was ready within ${String(this.startTimeoutMs)} ms`)));
+        if (life.lost) reject(life.lost);
+        else reject(this.couldNotStart(life, new Error(`It did not say it was ready within ${String(this.startTimeoutMs)} ms`)));
       }, this.startTimeoutMs);
       const started = () => {
         clearTimeout(startTimer);
@@ -256,7 +257,9 @@ export class WorkerBridge<M extends ExchangeMap<M>> {
           case 'ready':
             this.holdLife(life).then(started, (error: unknown) => {
               clearTimeout(startTimer);
-              reject(this.couldNotStart(life, error instanceof Error ? error : new Error(String(error))));
+              // Ended from here while it started (closed, or a request's time-out) is no failure to start.
+              if (life.lost) reject(life.lost);
+              else reject(this.couldNotStart(life, error instanceof Error ? error : new Error(String(error))));
             });
             return;
           case 'unreadable':
