@@ -1,9 +1,9 @@
-// Ours, because the failure rules are the point of this module and a general
-// RPC proxy library leaves them to its user: it has no time limit per request,
-// does not notice a worker that closed itself or was dropped (no error event
-// comes), does not restart one, and leaves a caller waiting for ever on a
-// worker that is gone. Typed kinds, ids and transferables are a few lines on
-// top of postMessage; the rules below are what callers rely on.
+// Ours, because comlink (not a dependency) proxies calls over postMessage but
+// leaves the failure rules, which are the point here, to its user: it has no
+// time limit per request, does not notice a worker that closed itself or was
+// dropped (no error event comes), does not restart one, and leaves a caller
+// waiting for ever on a worker that is gone. Typed kinds, ids and
+// transferables are a few lines on top of postMessage.
 import { holdKind, pingKind, type BridgeMessage, type BridgeRequest, type ExchangeMap, type ProgressOf } from './worker_protocol';
 
 /** The worker could not be started (or did not say it was ready in time): do the work here instead. */
