@@ -8,8 +8,18 @@ export interface BridgeTestExchanges {
   whoami: Exchange<null, number>;
   /** Never answers, but the worker keeps answering pings. */
   hang: Exchange<null, never>;
-  /** The worker closes itself: nothing answers any more. */
+  /** The worker closes itself: no error event, nothing answers any more. */
   die: Exchange<null, never>;
+  /** The worker runs for ever without yielding: it answers nothing, not even a ping. */
+  spin: Exchange<null, never>;
   /** The handler throws. */
   fail: Exchange<null, never>;
+  /** The worker throws outside any handler (an error event) and never answers. */
+  crash: Exchange<null, never>;
+  /** Answers with something that cannot be cloned. */
+  uncloneable: Exchange<null, { run: () => number }>;
+  /** The worker is told that a message to it could not be read, and never answers. */
+  garble: Exchange<null, never>;
+  /** Sends 1 to n ahead of its answer, which is n. */
+  count: Exchange<number, number, number>;
 }

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { PNG } from 'pngjs';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { openCropPage, openEditor, pngOfShownPicture, shownPicture } from './support/editor';
+import { faultyPainter } from './support/painter_faults';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;
@@ -227,6 +228,28 @@ describe('dialogs and keys', () => {
     if (!small) throw new Error('No crop frame');
     expect(small.width).toBeCloseTo(100, 0);
     expect(small.height).toBeCloseTo(100, 0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('Done on the crop page when the painter worker cannot decode the picture', () => {
+  it('cuts the picture the page shows on the page itself: the same pixels, not a transparent picture', async () => {
+    context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await faultyPainter(page, { noDecode: true });
+    await openApp(page);
+    const flat = await cropPageOverFlattened(page);
+    await done(page);
+
+    await expect.poll(async () => (await pngOfShownPicture(page)).width !== flat.width).toBe(true);
+    const out = await pngOfShownPicture(page);
+    const crop = middleSquare(flat);
+    expect([out.width, out.height]).toEqual([crop.width, crop.height]);
+    let transparent = 0;
+    for (let i = 3; i < out.data.length; i += 4) if (out.data[i] === 0) transparent += 1;
+    expect(transparent).toBe(0);
+    expect(mismatches(out, flat, (x, y) => [crop.x + x, crop.y + y])).toBe(0);
     expect(errors).toEqual([]);
   });
 });

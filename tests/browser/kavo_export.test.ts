@@ -5,6 +5,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
 import { Fingers, nextFrame, openStickers, stickers } from './kavo_support';
+import { closeOnNextExport, faultyPainter } from './support/painter_faults';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;
@@ -268,5 +269,40 @@ describe('saveAsUint8List', () => {
     const exported = await exportPng(page);
     expect(exported.width).toBe(780);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('saveAsUint8List when the painter worker fails', () => {
+  const differing = (a: PNG, b: PNG) => pixelmatch(a.data, b.data, null, 780, 1040, { threshold: 0.1 }) / (780 * 1040);
+
+  it('paints on the UI thread what the worker cannot decode, rather than a broken box, and logs nothing', async () => {
+    const { page, errors, workers } = await open(2, '&scene=export&delay=0', undefined, (p) => faultyPainter(p, { noDecode: true }));
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    const exported = await exportPng(page);
+    // The worker did run: it is its decoder that failed, and the page decoded the pictures instead.
+    expect(workers.filter((url) => url.includes('picture_painter'))).toHaveLength(1);
+    expect(differing(screen, exported)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, exported)).toBeLessThan(0.01);
+    expect(errors).toEqual([]);
+  });
+
+  it('falls back to the UI thread for the export whose worker closed itself, and paints the next one in a new worker, fonts and all', async () => {
+    const { page, errors, workers } = await open(2, '&scene=export&delay=0', undefined, (p) => faultyPainter(p));
+    await page.getByRole('button', { name: 'Deselect' }).click();
+    const screen = await canvasShot(page);
+    expect(differing(screen, await exportPng(page))).toBeLessThan(0.01);
+
+    await closeOnNextExport(page);
+    const cutOff = await exportPng(page);
+    expect(differing(screen, cutOff)).toBeLessThan(0.01);
+    expect(errors).toEqual([expect.stringMatching(/^Uncaught \(picture painter worker\): WorkerLost: The picture painter worker stopped/)]);
+
+    // A new worker knows none of the old one's fonts or scenes: both are sent again.
+    const next = await exportPng(page);
+    expect(workers.filter((url) => url.includes('picture_painter') && !url.endsWith('?real'))).toHaveLength(2);
+    expect(differing(screen, next)).toBeLessThan(0.01);
+    expect(textStickerDifference(screen, next)).toBeLessThan(0.01);
+    expect(errors).toHaveLength(1);
   });
 });

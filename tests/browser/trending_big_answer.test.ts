@@ -65,3 +65,44 @@ describe('template answers where their worker cannot start', () => {
     expect(unexpected(errors, [/^Uncaught \(template reader worker\)/, /^Failed to load resource/])).toEqual([]);
   });
 });
+
+describe('template answers whose worker closes itself under a request', () => {
+  it('are read on the page for that request, and the next request gets a new worker', async () => {
+    const workers: string[] = [];
+    let served = 0;
+    const { page, errors } = await phone({
+      beforeApp: async (start) => {
+        start.on('worker', (worker) => workers.push(worker.url()));
+        // The first worker is served a script that closes itself (no error event) on its first read; later ones are the real one.
+        await start.route(/template_reader\.worker-[^/]*\.js(\?real)?$/, async (route) => {
+          const url = route.request().url();
+          if (!url.endsWith('?real')) served += 1;
+          if (url.endsWith('?real') || served > 1) {
+            await route.continue();
+            return;
+          }
+          const body = `
+            self.addEventListener('message', (event) => {
+              if (event.data?.kind !== 'read') return;
+              event.stopImmediatePropagation();
+              self.close();
+            });
+            await import(${JSON.stringify(`${url}?real`)});
+          `;
+          await route.fulfill({ status: 200, contentType: 'text/javascript', body });
+        });
+      },
+    });
+    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    expect(errors.filter((e) => e.startsWith('Uncaught (template reader worker): WorkerLost: The template reader worker stopped'))).toHaveLength(1);
+
+    await page.getByRole('textbox', { name: 'Search templates' }).fill('cat');
+    const found = (await serviceSearch('cat')).map((t) => t.title);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
+    expect(workers.filter((url) => url.includes('template_reader'))).toHaveLength(2);
+    // The search was answered by the new worker: nothing more was lost.
+    const lost = errors.filter((e) => e.startsWith('Uncaught (template reader worker)'));
+    expect(lost).toHaveLength(1);
+    expect(unexpected(errors, [/^Uncaught \(template reader worker\): WorkerLost/])).toEqual([]);
+  });
+});

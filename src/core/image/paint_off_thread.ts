@@ -1,69 +1,62 @@
 import { reportUncaught } from '../errors/uncaught';
+import { WorkerBridge, WorkerFailure, WorkerUnavailable, type WorkerSession } from '../workers/worker_bridge';
 import type { DrawList } from './draw_list';
 import type { EncodableImage } from './encode_png';
 import { documentFontFaces } from './font_faces';
 import { pictureBlob } from './decode_image';
-import type { PainterRequest, PainterResponse, ScenePaint } from './picture_painter_protocol';
+import { pictureDecodeFailure, type ExportAnswer, type PainterExchanges, type ScenePaint } from './picture_painter_protocol';
 
-let worker: Worker | null = null;
-let broken = false;
-let nextId = 0;
-type ExportResponse = PainterResponse & { kind: 'exported' | 'stale' };
-const pending = new Map<number, { resolve: (response: ExportResponse) => void; reject: (error: Error) => void }>();
-const canvases = new Map<number, OffThreadCanvas>();
-let nextCanvas = 0;
+/** A 20-megapixel PNG takes seconds on a slow phone; far beyond that, the worker is stuck. */
+const exportTimeLimitMs = 60_000;
 
-/** Keys the worker knows pictures by; the same bytes keep their key, so the worker decodes them once. */
-const pictureKeys = new WeakMap<Uint8Array, number>();
-let nextKey = 0;
+const bridge = new WorkerBridge<PainterExchanges>({
+  name: 'picture painter',
+  create: () => new Worker(new URL('./picture_painter.worker.ts', import.meta.url), { type: 'module' }),
+  timeoutMs: exportTimeLimitMs,
+});
 
-/** Faces already sent, and how many faces the document had when its sheets were last read. */
-const sentFaces = new Set<string>();
-let readFaceCount = -1;
+type Session = WorkerSession<PainterExchanges>;
+type Exported = ExportAnswer & { kind: 'exported' };
 
-function painter(): Worker | null {
-  if (broken || typeof Worker === 'undefined') return null;
-  if (!worker) {
-    try {
-      worker = new Worker(new URL('./picture_painter.worker.ts', import.meta.url), { type: 'module' });
-    } catch (error) {
-      broken = true;
-      reportUncaught(error, 'picture painter worker');
-      return null;
-    }
-    worker.onmessage = (event: MessageEvent<PainterResponse>) => {
-      const response = event.data;
-      if (response.kind === 'painted') {
-        canvases.get(response.canvas)?.painted(response.scene);
-        return;
-      }
-      // Every other answer is to an export.
-      const request = pending.get(response.id);
-      pending.delete(response.id);
-      request?.resolve(response);
-    };
-    worker.onerror = (event) => {
-      // A worker that cannot start fails every request; later ones paint on this thread instead.
-      event.preventDefault();
-      broken = true;
-      worker = null;
-      sentFaces.clear();
-      readFaceCount = -1;
-      // A script that does not load gives a plain event, without a message.
-      const error = new Error(`Picture painter worker failed: ${event.message || 'it did not start'}`);
-      reportUncaught(error, 'picture painter worker');
-      for (const request of pending.values()) request.reject(new PainterUnavailable(error.message));
-      pending.clear();
-      for (const canvas of canvases.values()) canvas.painted(null);
-    };
+/** No worker can paint: paint on this thread instead. */
+export class PainterUnavailable extends Error {
+  override name = 'PainterUnavailable';
+}
+
+/** A picture of the scene did not decode in the worker; this thread may decode it, as it shows it. */
+export class PainterCannotDecode extends Error {
+  override name = 'PainterCannotDecode';
+}
+
+let unavailableLogged = false;
+
+/** The bridge's failure as the painter's callers know it. */
+function painterError(error: unknown): Error {
+  if (error instanceof WorkerUnavailable) {
+    // Once for the page: every later export is painted here without a word.
+    if (!unavailableLogged) reportUncaught(error, 'picture painter worker');
+    unavailableLogged = true;
+    return new PainterUnavailable(error.message, { cause: error });
   }
-  return worker;
+  if (error instanceof WorkerFailure && error.failureName === pictureDecodeFailure) return new PainterCannotDecode(error.message, { cause: error });
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** The running worker's session, or null when no worker can start. */
+function painter(): Session | null {
+  if (typeof Worker === 'undefined' || !bridge.available) return null;
+  const session = bridge.session();
+  return session.alive ? session : null;
 }
 
 /** Starts the worker ahead of the first export, so that export does not wait for it to load. */
 export function warmPictureWorker(): void {
-  painter();
+  if (typeof Worker !== 'undefined') bridge.warmUp();
 }
+
+/** Keys the worker knows pictures by; the same bytes keep their key, so the worker decodes them once. */
+const pictureKeys = new WeakMap<Uint8Array, number>();
+let nextKey = 0;
 
 function keyOf(bytes: Uint8Array): number {
   let key = pictureKeys.get(bytes);
@@ -74,8 +67,20 @@ function keyOf(bytes: Uint8Array): number {
   return key;
 }
 
-function newFaces(): ScenePaint['faces'] {
-  if (typeof document === 'undefined' || document.fonts.size === readFaceCount) return [];
+/** Faces already sent to the worker of `facesSession`, and how many faces the document had when its sheets were last read. */
+const sentFaces = new Set<string>();
+let readFaceCount = -1;
+let facesSession: Session | null = null;
+
+function newFaces(session: Session): ScenePaint['faces'] {
+  if (typeof document === 'undefined') return [];
+  // A new worker has none of the faces sent to the one before.
+  if (facesSession !== session) {
+    facesSession = session;
+    sentFaces.clear();
+    readFaceCount = -1;
+  }
+  if (document.fonts.size === readFaceCount) return [];
   readFaceCount = document.fonts.size;
   return documentFontFaces().filter((face) => {
     const id = JSON.stringify(face);
@@ -85,14 +90,12 @@ function newFaces(): ScenePaint['faces'] {
   });
 }
 
-export class PainterUnavailable extends Error {}
-
-type Exported = PainterResponse & { kind: 'exported' };
+let nextCanvas = 0;
 
 interface Scene {
   /** What the scene is made of, as text. */
   readonly identity: string;
-  /** Whether it was the scene last sent, which the worker may hold. */
+  /** Whether it was the scene last sent to this worker, which may hold it. */
   readonly known: boolean;
   readonly scene: number;
   readonly paint: () => ScenePaint;
@@ -103,28 +106,37 @@ interface Scene {
  * a scene can be painted while the user is still looking at it and its
  * export then only encodes. Each picture is decoded there once and kept while
  * later paints use it. Release it when its view goes.
+ *
+ * A worker that is lost takes its canvases with it: the next paint or export
+ * goes to a new one, which is sent the whole scene and its fonts again.
  */
 export class OffThreadCanvas {
   private readonly id = ++nextCanvas;
-  /** The scene last sent, by what it is made of. */
-  private last: { readonly identity: string; readonly scene: number } | null = null;
+  /** The scene last sent, by what it is made of, and the worker it went to. */
+  private last: { readonly identity: string; readonly scene: number; readonly session: Session } | null = null;
   private nextScene = 0;
-  private paintedScene: number | null = null;
+  /** The scene the worker said it holds, and which worker. */
+  private held: { readonly scene: number; readonly session: Session } | null = null;
   private waiting: { scene: number; resolve: (painted: boolean) => void }[] = [];
   private ahead: { readonly identity: string; readonly type: string | undefined; readonly response: Promise<Exported> } | null = null;
 
-  constructor() {
-    canvases.set(this.id, this);
-  }
-
   /** Paints the list ahead of an export, unless it was the list last sent; nothing without a worker. True when it was sent. */
   paintAhead(list: DrawList, pictures: readonly Uint8Array[]): boolean {
-    const target = painter();
-    if (!target) return false;
-    const scene = this.sceneOf(list, pictures);
+    const session = painter();
+    if (!session) return false;
+    const scene = this.sceneOf(session, list, pictures);
     if (scene.known) return false;
-    const request: PainterRequest = { kind: 'paint', paint: scene.paint() };
-    target.postMessage(request);
+    session.request('paint', scene.paint()).then(
+      (answer) => {
+        this.painted(answer.scene, session);
+      },
+      (error: unknown) => {
+        const failure = painterError(error);
+        // The export meets the same failure and deals with it: painting here, or saying so.
+        if (!(failure instanceof PainterUnavailable || failure instanceof PainterCannotDecode)) reportUncaught(failure, 'picture painter worker');
+        this.painted(null, session);
+      },
+    );
     return true;
   }
 
@@ -133,10 +145,10 @@ export class OffThreadCanvas {
    * ahead or exported), or with false when no worker will paint it.
    */
   paintedAhead(): Promise<boolean> {
-    const scene = this.last?.scene;
-    if (broken || scene === undefined) return Promise.resolve(false);
-    if (this.paintedScene === scene) return Promise.resolve(true);
-    return new Promise((resolve) => this.waiting.push({ scene, resolve }));
+    const last = this.last;
+    if (!last?.session.alive) return Promise.resolve(false);
+    if (this.holds(last.scene)) return Promise.resolve(true);
+    return new Promise((resolve) => this.waiting.push({ scene: last.scene, resolve }));
   }
 
   /**
@@ -144,29 +156,32 @@ export class OffThreadCanvas {
    * (a save that pauses before it captures): that image then waits only for what is left.
    */
   encodeAhead(list: DrawList, pictures: readonly Uint8Array[], options?: ImageEncodeOptions): void {
-    const target = painter();
-    if (!target) return;
-    const scene = this.sceneOf(list, pictures);
-    const response = this.exported(target, scene, options);
+    const session = painter();
+    if (!session) return;
+    const scene = this.sceneOf(session, list, pictures);
+    const response = this.exported(session, scene, options);
     // One that is never taken fails unseen; the image that takes it sees its failure.
     response.catch(() => undefined);
     this.ahead = { identity: scene.identity, type: options?.type, response };
   }
 
-  /** The list as an image that the worker encodes, painting it first unless it holds it already. Fails with `PainterUnavailable` when there is no worker. */
+  /**
+   * The list as an image that the worker encodes, painting it first unless it holds it already.
+   * Fails with `PainterUnavailable` when there is no worker, with `PainterCannotDecode` when a
+   * picture does not decode there, and with the bridge's error when the worker is lost under it.
+   */
   image(list: DrawList, pictures: readonly Uint8Array[]): EncodableImage & Required<Pick<EncodableImage, 'encode'>> {
     const encoded = async (options?: ImageEncodeOptions) => {
-      const target = painter();
-      if (!target) throw new PainterUnavailable('No picture painter worker');
-      const scene = this.sceneOf(list, pictures);
+      const session = painter();
+      if (!session) throw painterError(new WorkerUnavailable('No picture painter worker'));
+      const scene = this.sceneOf(session, list, pictures);
       const ahead = this.ahead;
       this.ahead = null;
       const taken = ahead && ahead.identity === scene.identity && ahead.type === options?.type;
-      const response = await (taken ? ahead.response : this.exported(target, scene, options));
+      const response = await (taken ? ahead.response : this.exported(session, scene, options));
       for (const failure of response.failures) {
         reportUncaught(new DOMException(failure.message, failure.name), failure.context);
       }
-      if (response.error !== undefined) throw new Error(response.error);
       return response;
     };
     return {
@@ -180,44 +195,51 @@ export class OffThreadCanvas {
     };
   }
 
-  private async exported(target: Worker, scene: Scene, options?: ImageEncodeOptions): Promise<Exported> {
-    const ask = (paint: ScenePaint | null) =>
-      new Promise<ExportResponse>((resolve, reject) => {
-        const request: PainterRequest = { kind: 'export', id: ++nextId, canvas: this.id, scene: scene.scene, paint, options };
-        pending.set(request.id, { resolve, reject });
-        target.postMessage(request);
-      });
+  private async exported(session: Session, scene: Scene, options?: ImageEncodeOptions): Promise<Exported> {
+    const ask = async (paint: ScenePaint | null) => {
+      try {
+        return await session.request('export', { canvas: this.id, scene: scene.scene, paint, options });
+      } catch (error) {
+        throw painterError(error);
+      }
+    };
     // A scene the worker holds needs no list and no pictures.
-    let response = await ask(scene.known && this.paintedScene === scene.scene ? null : scene.paint());
+    let response = await ask(scene.known && this.holds(scene.scene) ? null : scene.paint());
     if (response.kind === 'stale') response = await ask(scene.paint());
     if (response.kind === 'stale') throw new Error('The picture painter lost a scene it was just sent');
-    if (response.error === undefined) this.painted(scene.scene);
+    this.painted(scene.scene, session);
     return response;
   }
 
   release(): void {
-    canvases.delete(this.id);
     this.ahead = null;
-    this.painted(null);
-    const request: PainterRequest = { kind: 'release', canvas: this.id };
-    worker?.postMessage(request);
+    this.painted(null, null);
+    const session = this.last?.session;
+    // Nothing to free in a worker that is gone, and no worker to start for it.
+    if (session?.alive) session.request('release', { canvas: this.id }).catch(() => undefined);
+    this.last = null;
+  }
+
+  /** Whether the running worker said it holds that scene. */
+  private holds(scene: number): boolean {
+    return this.held !== null && this.held.scene === scene && this.held.session.alive;
   }
 
   /** The worker's word that it holds this scene; null when it never will. */
-  painted(scene: number | null): void {
-    if (scene !== null) this.paintedScene = scene;
+  private painted(scene: number | null, session: Session | null): void {
+    if (scene !== null && session) this.held = { scene, session };
     const ready = this.waiting.filter((w) => scene === null || w.scene <= scene);
     this.waiting = this.waiting.filter((w) => !ready.includes(w));
     for (const w of ready) w.resolve(scene !== null && scene === this.last?.scene);
   }
 
-  /** The same list and pictures as last time are the same scene, which the worker may hold already. */
-  private sceneOf(list: DrawList, pictures: readonly Uint8Array[]): Scene {
+  /** The same list and pictures as last time, sent to the same worker, are the same scene, which the worker may hold already. */
+  private sceneOf(session: Session, list: DrawList, pictures: readonly Uint8Array[]): Scene {
     const keys = pictures.map(keyOf);
     const identity = JSON.stringify([keys, list]);
-    const known = this.last?.identity === identity;
+    const known = this.last?.identity === identity && this.last.session === session;
     const scene = known && this.last ? this.last.scene : ++this.nextScene;
-    this.last = { identity, scene };
+    this.last = { identity, scene, session };
     return {
       identity,
       known,
@@ -227,7 +249,7 @@ export class OffThreadCanvas {
         scene,
         list,
         pictures: pictures.map((bytes, index) => ({ key: keys[index] ?? 0, blob: pictureBlob(bytes) })),
-        faces: newFaces(),
+        faces: newFaces(session),
       }),
     };
   }

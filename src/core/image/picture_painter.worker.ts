@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 // Paints export pictures and encodes them away from the UI thread.
+import { serveBridge } from '../workers/serve_bridge';
 import { drawList, textsOf } from './draw_list';
 import { PictureCache } from './picture_cache';
-import type { PaintFailure, PainterRequest, PainterResponse, ScenePaint } from './picture_painter_protocol';
+import { pictureDecodeFailure, type PaintFailure, type PainterExchanges, type ScenePaint } from './picture_painter_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const pictures = new PictureCache<number>();
@@ -28,6 +29,10 @@ function keptFor(canvas: number): Kept {
     kept.set(canvas, entry);
   }
   return entry;
+}
+
+class PictureDecodeError extends Error {
+  override name = pictureDecodeFailure;
 }
 
 function failure(context: PaintFailure['context'], error: unknown): PaintFailure {
@@ -76,7 +81,12 @@ async function paint(entry: Kept, request: ScenePaint): Promise<OffscreenCanvas>
       // A canvas in main memory: the PNG encoder reads it without a copy back from the GPU.
       const ctx = target.getContext('2d', { willReadFrequently: true });
       if (!ctx) throw new Error('Canvas 2D is not available in the worker');
-      for (const picture of decoded) if (picture.error !== undefined) failures.push(failure('sticker picture decode', picture.error));
+      const broken = decoded.filter((picture) => picture.error !== undefined);
+      if (broken.length > 0) {
+        const first = broken[0]?.error;
+        const why = first instanceof Error ? `${first.name}: ${first.message}` : String(first);
+        throw new PictureDecodeError(`${String(broken.length)} of the scene's ${String(decoded.length)} pictures did not decode here (${why})`);
+      }
       drawList(ctx, list, decoded.map((picture) => picture.bitmap));
       // Drawing is only recorded until something reads the pixels: read one, so the rasterising happens now, not in the export.
       ctx.getImageData(0, 0, 1, 1);
@@ -87,64 +97,60 @@ async function paint(entry: Kept, request: ScenePaint): Promise<OffscreenCanvas>
   return canvas;
 }
 
-function queued(entry: Kept, work: () => Promise<void>): void {
-  entry.queue = entry.queue.then(work, work);
+/** Runs the work after what was asked of this canvas before it. */
+function queued<T>(entry: Kept, work: () => Promise<T>): Promise<T> {
+  const done = entry.queue.then(work);
+  entry.queue = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  return done;
 }
 
-function handle(request: PainterRequest): void {
-  const reply = (response: PainterResponse, transfer: Transferable[] = []) => {
-    scope.postMessage(response, transfer);
-  };
-  if (request.kind === 'release') {
-    const entry = kept.get(request.canvas);
-    kept.delete(request.canvas);
-    if (entry) {
-      queued(entry, () => {
-        // Gives the memory back at once rather than when the canvas is collected.
-        if (entry.canvas) entry.canvas.width = entry.canvas.height = 0;
-        entry.canvas = null;
-        return Promise.resolve();
-      });
-    }
-    return;
-  }
-  if (request.kind === 'paint') {
-    const scene = request.paint;
+serveBridge<PainterExchanges>({
+  release: ({ canvas }) => {
+    const entry = kept.get(canvas);
+    kept.delete(canvas);
+    if (!entry) return { value: null };
+    return queued(entry, () => {
+      // Gives the memory back at once rather than when the canvas is collected.
+      if (entry.canvas) entry.canvas.width = entry.canvas.height = 0;
+      entry.canvas = null;
+      return Promise.resolve({ value: null });
+    });
+  },
+
+  paint: (scene) => {
     const entry = keptFor(scene.canvas);
-    queued(entry, async () => {
+    return queued(entry, async () => {
       try {
         await paint(entry, scene);
-        reply({ kind: 'painted', canvas: scene.canvas, scene: scene.scene });
-      } catch {
-        // Nothing kept: the export paints again and reports what fails then.
+      } catch (error) {
+        // Nothing kept: the export paints again.
         entry.scene = null;
+        throw error;
+      }
+      return { value: { scene: scene.scene } };
+    });
+  },
+
+  export: (request) => {
+    const entry = keptFor(request.canvas);
+    return queued(entry, async () => {
+      try {
+        let canvas: OffscreenCanvas;
+        if (request.paint) canvas = await paint(entry, request.paint);
+        else if (holds(entry, request.scene)) canvas = entry.canvas;
+        else return { value: { kind: 'stale' as const } };
+        const failures = entry.failures;
+        const blob = await canvas.convertToBlob(request.options);
+        // Read where the file was made: the UI thread gets the buffer itself, with no Blob to read.
+        const buffer = await blob.arrayBuffer();
+        return { value: { kind: 'exported' as const, bytes: new Uint8Array(buffer), type: blob.type, failures }, transfer: [buffer] };
+      } catch (error) {
+        entry.scene = null;
+        throw error;
       }
     });
-    return;
-  }
-  const entry = keptFor(request.canvas);
-  queued(entry, async () => {
-    let failures: readonly PaintFailure[] = [];
-    try {
-      let canvas: OffscreenCanvas;
-      if (request.paint) canvas = await paint(entry, request.paint);
-      else if (holds(entry, request.scene)) canvas = entry.canvas;
-      else {
-        reply({ kind: 'stale', id: request.id });
-        return;
-      }
-      failures = entry.failures;
-      const blob = await canvas.convertToBlob(request.options);
-      // Read where the file was made: the UI thread gets the buffer itself, with no Blob to read.
-      const buffer = await blob.arrayBuffer();
-      reply({ kind: 'exported', id: request.id, bytes: new Uint8Array(buffer), type: blob.type, failures }, [buffer]);
-    } catch (error) {
-      entry.scene = null;
-      reply({ kind: 'exported', id: request.id, error: error instanceof Error ? error.message : String(error), failures });
-    }
-  });
-}
-
-scope.onmessage = (event: MessageEvent<PainterRequest>) => {
-  handle(event.data);
-};
+  },
+});

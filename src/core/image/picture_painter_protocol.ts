@@ -1,3 +1,4 @@
+import type { Exchange } from '../workers/worker_protocol';
 import type { DrawList } from './draw_list';
 import type { FontFaceSource } from './font_faces';
 
@@ -13,37 +14,37 @@ export interface ScenePaint {
   readonly faces: readonly FontFaceSource[];
 }
 
-export type PainterRequest =
-  /** Paints the scene into its kept canvas, so that an export of the same scene only encodes. */
-  | { readonly kind: 'paint'; readonly paint: ScenePaint }
-  /**
-   * Encodes the kept canvas, painting the scene into it first unless it holds exactly that scene.
-   * Without `paint`, when the worker said it holds the scene, it answers `stale` if it does not.
-   */
-  | {
-      readonly kind: 'export';
-      readonly id: number;
-      readonly canvas: number;
-      readonly scene: number;
-      readonly paint: ScenePaint | null;
-      readonly options?: ImageEncodeOptions;
-    }
-  /** The canvas left the screen: its memory goes. */
-  | { readonly kind: 'release'; readonly canvas: number };
-
-/** Something that went wrong without stopping the paint: a picture drawn as its broken box, a fallback font. */
+/** Something that went wrong without stopping the paint: a face that did not load, so a fallback font was used. */
 export interface PaintFailure {
-  readonly context: 'sticker picture decode' | 'sticker font';
+  readonly context: 'sticker font';
   readonly name: string;
   readonly message: string;
 }
 
-export type PainterResponse =
-  | { readonly kind: 'painted'; readonly canvas: number; readonly scene: number }
-  | { readonly kind: 'stale'; readonly id: number }
+/** The encoded file, its buffer handed over rather than copied, or word that the worker does not hold the scene. */
+export type ExportAnswer =
+  | { readonly kind: 'stale' }
+  /** The failures are those of the paint the picture came from, which may have been a paint ahead. */
+  | { readonly kind: 'exported'; readonly bytes: Uint8Array; readonly type: string; readonly failures: readonly PaintFailure[] };
+
+export interface PainterExchanges {
+  /** Paints the scene into its kept canvas, so that an export of the same scene only encodes; answers once it is held. */
+  paint: Exchange<ScenePaint, { readonly scene: number }>;
   /**
-   * The encoded file, its buffer handed over rather than copied. The failures are those of the paint
-   * the picture came from, which may have been a paint ahead.
+   * Encodes the kept canvas, painting the scene into it first unless it holds exactly that scene.
+   * Without `paint`, when the page thinks the worker holds the scene, it answers `stale` if it does not.
    */
-  | { readonly kind: 'exported'; readonly id: number; readonly bytes: Uint8Array; readonly type: string; readonly failures: readonly PaintFailure[]; readonly error?: undefined }
-  | { readonly kind: 'exported'; readonly id: number; readonly error: string; readonly failures: readonly PaintFailure[]; readonly bytes?: undefined };
+  export: Exchange<
+    { readonly canvas: number; readonly scene: number; readonly paint: ScenePaint | null; readonly options?: ImageEncodeOptions },
+    ExportAnswer
+  >;
+  /** The canvas left the screen: its memory goes. */
+  release: Exchange<{ readonly canvas: number }, null>;
+}
+
+/**
+ * The failure's name when a picture of the scene does not decode in the
+ * worker: the page may decode it (it shows it), so it paints there instead of
+ * exporting a scene with a hole in it.
+ */
+export const pictureDecodeFailure = 'PictureDecodeError';

@@ -4,7 +4,7 @@ import { CanvasPool } from '../image/canvas_pool';
 import { decodeImage } from '../image/decode_image';
 import { drawList, multiplyAffine, type Affine, type DrawList, type DrawOp } from '../image/draw_list';
 import type { EncodableImage } from '../image/encode_png';
-import { OffThreadCanvas, PainterUnavailable, warmPictureWorker } from '../image/paint_off_thread';
+import { OffThreadCanvas, PainterCannotDecode, PainterUnavailable, warmPictureWorker } from '../image/paint_off_thread';
 import { PictureCache } from '../image/picture_cache';
 import { canvasTextMeasurer, loadedFonts } from './canvas_text_measurer';
 import { linearScale, toCanvasTransform, type Matrix4 } from './matrix4';
@@ -239,8 +239,9 @@ export class ScenePainter {
     const { list } = drawing;
     const away = this.away.image(list, drawing.pictures);
     // Painted here after all when the worker cannot: slower for the UI, but the picture is saved.
+    // A picture the worker could not decode is decoded here, and drawn as its broken box (and logged) only if it fails here too.
     const here = (error: unknown) => {
-      if (!(error instanceof PainterUnavailable)) reportUncaught(error, 'picture painter worker');
+      if (!(error instanceof PainterUnavailable || error instanceof PainterCannotDecode)) reportUncaught(error, 'picture painter worker');
       return paintedHere(drawing);
     };
     return {

@@ -1,46 +1,30 @@
-// Messages between the page and the database worker.
+// Requests between the page and the database worker, over the worker bridge.
+import type { Exchange } from '../../workers/worker_protocol';
 import type { RunResult, SqlRow, SqlValue } from './sqlite_port';
 
-type StatementRequest<K extends 'execute' | 'select' | 'run'> = { op: K; handle: number; sql: string; params: SqlValue[] };
-
-export type SqliteRequestBody =
-  /** Answered once the worker holds the lock `lock`, which it keeps until it ends. */
-  | { op: 'hold'; lock: string }
-  | { op: 'open'; name: string }
-  | StatementRequest<'execute'>
-  | StatementRequest<'select'>
-  | StatementRequest<'run'>
-  | { op: 'getUserVersion'; handle: number }
-  | { op: 'setUserVersion'; handle: number; version: number }
-  | { op: 'close'; handle: number }
-  | { op: 'fileNames' };
-
-export type SqliteOp = SqliteRequestBody['op'];
-
-/** What each operation answers with. */
-export interface SqliteResults {
-  hold: null;
-  open: number;
-  execute: null;
-  select: SqlRow[];
-  run: RunResult;
-  getUserVersion: number;
-  setUserVersion: null;
-  close: null;
-  fileNames: string[];
+export interface Statement {
+  handle: number;
+  sql: string;
+  params: SqlValue[];
 }
 
-export type SqliteRequest = SqliteRequestBody & { id: number };
+export interface SqliteExchanges {
+  /** A handle naming the file, opened (and created when new) before the answer. */
+  open: Exchange<{ name: string }, number>;
+  execute: Exchange<Statement, null>;
+  select: Exchange<Statement, SqlRow[]>;
+  run: Exchange<Statement, RunResult>;
+  getUserVersion: Exchange<{ handle: number }, number>;
+  setUserVersion: Exchange<{ handle: number; version: number }, null>;
+  close: Exchange<{ handle: number }, null>;
+  /** Files the pool holds. */
+  fileNames: Exchange<null, string[]>;
+}
 
-export interface SqliteErrorInfo {
-  name: string;
-  message: string;
+/** What a failed request carries besides its name and message. */
+export interface SqliteFailureDetail {
   resultCode: number | null;
 }
-
-export type SqliteResponse<K extends SqliteOp = SqliteOp> =
-  | { id: number; ok: true; result: SqliteResults[K] }
-  | { id: number; ok: false; error: SqliteErrorInfo };
 
 /** Names shared by every tab of the origin. */
 export const poolName = 'quiplab-pool';

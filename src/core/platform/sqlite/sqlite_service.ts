@@ -4,25 +4,13 @@
 // needs the pool while another tab owns it asks over a BroadcastChannel, and
 // the owner closes its files, pauses the pool and lets the lock go.
 //
-// The worker also holds a lock of its own for its whole life, named by the
-// page: the browser lets it go the moment the worker ends, however it ends,
-// and that is how the page notices a worker that stopped without a word.
+// Requests come over the worker bridge, which also keeps the worker's life
+// lock: the page notices a worker that stopped without a word.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { serveBridge, type BridgeHandlers, type BridgeScope } from '../../workers/serve_bridge';
+import type { Answer } from '../../workers/worker_protocol';
 import { inTransaction, readUserVersion, runStatement, writeUserVersion } from './sqlite_engine';
-import {
-  handoverChannelName,
-  poolLockName,
-  poolName,
-  type SqliteErrorInfo,
-  type SqliteRequest,
-  type SqliteResponse,
-  type SqliteResults,
-} from './sqlite_protocol';
-
-export interface SqliteWorkerScope {
-  postMessage(message: SqliteResponse): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest>) => void): void;
-}
+import { handoverChannelName, poolLockName, poolName, type SqliteExchanges, type SqliteFailureDetail } from './sqlite_protocol';
 
 export interface SqliteService {
   /** Runs a task in the request queue, after every request received before it. */
@@ -51,16 +39,13 @@ function busyError(cause: unknown): Error {
   return new Error(`The database is in use by another tab of this app and was not handed over (${detail})`, { cause });
 }
 
-function errorInfo(error: unknown): SqliteErrorInfo {
-  if (error instanceof Error) {
-    const code = (error as Error & { resultCode?: unknown }).resultCode;
-    return { name: error.name, message: error.message, resultCode: typeof code === 'number' ? code : null };
-  }
-  return { name: 'Error', message: String(error), resultCode: null };
+function failureDetail(error: unknown): SqliteFailureDetail {
+  const code = error instanceof Error ? (error as Error & { resultCode?: unknown }).resultCode : undefined;
+  return { resultCode: typeof code === 'number' ? code : null };
 }
 
-/** Answers the page's requests on `scope`, one at a time. */
-export function serveSqlite(scope: SqliteWorkerScope): SqliteService {
+/** Answers the page's requests, one at a time; `scope` stands in for the worker's own (a test worker puts itself in between). */
+export function serveSqlite(scope?: BridgeScope): SqliteService {
   let sqlite3: Sqlite3Static | null = null;
   let pool: SAHPoolUtil | null = null;
   /** Set while this worker owns the pool; calling it lets the lock go. */
@@ -115,22 +100,6 @@ export function serveSqlite(scope: SqliteWorkerScope): SqliteService {
           else failed(error instanceof Error ? error : new Error(String(error)));
         });
       askOwnerToRelease();
-    });
-  }
-
-  /** Resolves once this worker holds `name`; it keeps it until it ends. */
-  function holdForLife(name: string): Promise<null> {
-    const lockManager = locks;
-    if (!lockManager) return Promise.resolve(null);
-    return new Promise((held, failed) => {
-      lockManager
-        .request(name, () => {
-          held(null);
-          return new Promise<never>(() => undefined);
-        })
-        .catch((error: unknown) => {
-          failed(error instanceof Error ? error : new Error(String(error)));
-        });
     });
   }
 
@@ -200,71 +169,60 @@ export function serveSqlite(scope: SqliteWorkerScope): SqliteService {
     release();
   }
 
-  async function perform(request: SqliteRequest): Promise<SqliteResults[SqliteRequest['op']]> {
-    switch (request.op) {
-      case 'hold':
-        return holdForLife(request.lock);
-      case 'open': {
-        const handle = nextHandle++;
-        handles.set(handle, request.name);
+  /** Each request runs in the queue, and hands the pool over afterwards if another tab asked. */
+  const queued =
+    <A, R>(work: (payload: A) => R | Promise<R>) =>
+    (payload: A): Promise<Answer<R>> =>
+      serial(async () => {
         try {
-          // Opening creates the file, so a failure shows here rather than at the first statement.
-          await connection(handle);
-        } catch (error) {
-          handles.delete(handle);
-          throw error;
+          return { value: await work(payload) };
+        } finally {
+          releaseIfAsked();
         }
-        return handle;
-      }
-      case 'execute':
-      case 'select':
-      case 'run': {
-        const { sqlite3: engine, db } = await connection(request.handle);
-        return runStatement(engine, db, request.op, request.sql, request.params);
-      }
-      case 'getUserVersion':
-        return readUserVersion((await connection(request.handle)).db);
-      case 'setUserVersion':
-        writeUserVersion((await connection(request.handle)).db, request.version);
-        return null;
-      case 'close': {
-        const name = handles.get(request.handle);
-        handles.delete(request.handle);
-        if (name !== undefined && ![...handles.values()].includes(name)) {
-          connections.get(name)?.close();
-          connections.delete(name);
-        }
-        return null;
-      }
-      case 'fileNames':
-        return (await ensureOwner()).getFileNames();
-    }
-  }
+      });
 
-  async function answer(request: SqliteRequest): Promise<void> {
-    try {
-      const result = await perform(request);
-      scope.postMessage({ id: request.id, ok: true, result });
-    } catch (error) {
-      scope.postMessage({ id: request.id, ok: false, error: errorInfo(error) });
-    }
-  }
-
-  scope.addEventListener('message', (event) => {
-    const request = event.data;
-    // Liveness comes first and touches no database, so it never waits in the queue.
-    if (request.op === 'hold') {
-      void answer(request);
-      return;
-    }
-    void serial(async () => {
+  const handlers: BridgeHandlers<SqliteExchanges> = {
+    open: queued(async ({ name }) => {
+      const handle = nextHandle++;
+      handles.set(handle, name);
       try {
-        await answer(request);
-      } finally {
-        releaseIfAsked();
+        // Opening creates the file, so a failure shows here rather than at the first statement.
+        await connection(handle);
+      } catch (error) {
+        handles.delete(handle);
+        throw error;
       }
-    });
-  });
+      return handle;
+    }),
+    execute: queued(async ({ handle, sql, params }) => {
+      const { sqlite3: engine, db } = await connection(handle);
+      return runStatement(engine, db, 'execute', sql, params);
+    }),
+    select: queued(async ({ handle, sql, params }) => {
+      const { sqlite3: engine, db } = await connection(handle);
+      return runStatement(engine, db, 'select', sql, params);
+    }),
+    run: queued(async ({ handle, sql, params }) => {
+      const { sqlite3: engine, db } = await connection(handle);
+      return runStatement(engine, db, 'run', sql, params);
+    }),
+    getUserVersion: queued(async ({ handle }) => readUserVersion((await connection(handle)).db)),
+    setUserVersion: queued(async ({ handle, version }) => {
+      writeUserVersion((await connection(handle)).db, version);
+      return null;
+    }),
+    close: queued(({ handle }) => {
+      const name = handles.get(handle);
+      handles.delete(handle);
+      if (name !== undefined && ![...handles.values()].includes(name)) {
+        connections.get(name)?.close();
+        connections.delete(name);
+      }
+      return null;
+    }),
+    fileNames: queued(async () => (await ensureOwner()).getFileNames()),
+  };
+  serveBridge<SqliteExchanges>(handlers, { scope, failureDetail });
 
   if (channel) {
     channel.onmessage = () => {

@@ -1,5 +1,5 @@
-import { unawaited } from '../../errors/uncaught';
-import { workerLifeLockPrefix, type SqliteOp, type SqliteRequestBody, type SqliteResponse, type SqliteResults } from './sqlite_protocol';
+import { WorkerBridge, WorkerFailure, WorkerLost, WorkerTimeout, WorkerUnavailable, type WorkerSession } from '../../workers/worker_bridge';
+import { workerLifeLockPrefix, type SqliteExchanges, type SqliteFailureDetail, type Statement } from './sqlite_protocol';
 import {
   SqliteConnectionError,
   SqliteError,
@@ -22,67 +22,96 @@ export interface WebSqliteOptions {
   requestTimeoutMs?: number;
 }
 
-type Pending = { resolve(result: unknown): void; reject(error: Error): void; timer: ReturnType<typeof setTimeout> };
-
 function startWorker(): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'quiplab-sqlite' });
 }
 
-/** Unique among every worker of the origin, in any tab; needs no secure context. */
-const lifeLockName = (): string => `${workerLifeLockPrefix}${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+const causeOf = (error: Error): string => (error.cause instanceof Error ? error.cause.message : error.message);
 
-/** One worker's life: the requests it has not answered and whether it still runs. */
-class WorkerLink {
-  readonly pending = new Map<number, Pending>();
-  alive = true;
-
-  constructor(readonly worker: Worker) {}
+/** What the bridge reports, as the store's callers know it: SQLite's own errors, or a lost connection. */
+function sqliteErrorFrom(error: unknown): Error {
+  if (error instanceof WorkerFailure) {
+    const detail = error.detail as SqliteFailureDetail | undefined;
+    const failure = new SqliteError(error.message, detail?.resultCode ?? null);
+    failure.name = error.failureName === 'Error' ? 'SqliteError' : error.failureName;
+    return failure;
+  }
+  if (error instanceof WorkerTimeout) {
+    return new SqliteConnectionError(`the database worker did not answer "${error.kind}" within ${String(error.limitMs)} ms and was stopped`, { cause: error });
+  }
+  if (error instanceof WorkerUnavailable) return new SqliteConnectionError(`the database worker failed: ${causeOf(error)}`, { cause: error });
+  if (error instanceof WorkerLost) {
+    const message = {
+      stopped: 'the database worker stopped',
+      failed: `the database worker failed: ${causeOf(error)}`,
+      unreadable: 'a message between the page and the database worker could not be read, and the worker was stopped',
+      unresponsive: 'the database worker was stopped: it did not answer in time',
+      closed: 'the database worker was closed',
+    }[error.reason];
+    return new SqliteConnectionError(message, { cause: error });
+  }
+  return error instanceof Error ? error : new SqliteError(String(error));
 }
 
 class WorkerDatabase implements SqliteDatabase {
   private closed = false;
 
   constructor(
-    private readonly owner: WebSqlite,
-    private readonly link: WorkerLink,
+    private readonly session: WorkerSession<SqliteExchanges>,
     private readonly handle: number,
     readonly name: string,
   ) {}
 
   get isOpen(): boolean {
-    return !this.closed && this.link.alive;
+    return !this.closed && this.session.alive;
   }
 
-  private send<K extends SqliteOp>(body: Extract<SqliteRequestBody, { op: K }>): Promise<SqliteResults[K]> {
-    if (this.closed) return Promise.reject(new SqliteError(`database ${this.name} is closed`));
-    return this.owner.sendTo(this.link, body);
+  private async send<K extends keyof SqliteExchanges>(kind: K, payload: SqliteExchanges[K]['request']): Promise<SqliteExchanges[K]['response']> {
+    if (this.closed) throw new SqliteError(`database ${this.name} is closed`);
+    // The handle belongs to a worker that is gone; a new one would not know it.
+    if (!this.session.alive) throw new SqliteConnectionError('the database connection was lost when its worker stopped; open the database again');
+    try {
+      return await this.session.request(kind, payload);
+    } catch (error) {
+      throw sqliteErrorFrom(error);
+    }
+  }
+
+  private statement(sql: string, params: readonly SqlValue[]): Statement {
+    return { handle: this.handle, sql, params: [...params] };
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    await this.send({ op: 'execute', handle: this.handle, sql, params: [...params] });
+    await this.send('execute', this.statement(sql, params));
   }
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.send({ op: 'select', handle: this.handle, sql, params: [...params] });
+    return this.send('select', this.statement(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.send({ op: 'run', handle: this.handle, sql, params: [...params] });
+    return this.send('run', this.statement(sql, params));
   }
 
   getUserVersion(): Promise<number> {
-    return this.send({ op: 'getUserVersion', handle: this.handle });
+    return this.send('getUserVersion', { handle: this.handle });
   }
 
   async setUserVersion(version: number): Promise<void> {
-    await this.send({ op: 'setUserVersion', handle: this.handle, version });
+    await this.send('setUserVersion', { handle: this.handle, version });
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
+    const open = this.isOpen;
     this.closed = true;
     // A worker that is gone took the connection with it.
-    if (this.link.alive) await this.owner.sendTo(this.link, { op: 'close', handle: this.handle });
+    if (!open) return;
+    try {
+      await this.session.request('close', { handle: this.handle });
+    } catch (error) {
+      throw sqliteErrorFrom(error);
+    }
   }
 }
 
@@ -98,120 +127,34 @@ class WorkerDatabase implements SqliteDatabase {
  * starts a new worker. Stopping it also frees the pool for the other tabs.
  */
 export class WebSqlite implements SqlitePort {
-  private link: WorkerLink | null = null;
-  private nextId = 1;
-  private readonly createWorker: () => Worker;
-  private readonly requestTimeoutMs: number;
+  private readonly bridge: WorkerBridge<SqliteExchanges>;
 
   constructor(options: WebSqliteOptions = {}) {
-    this.createWorker = options.createWorker ?? startWorker;
-    this.requestTimeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+    this.bridge = new WorkerBridge<SqliteExchanges>({
+      name: 'database',
+      create: options.createWorker ?? startWorker,
+      timeoutMs: options.requestTimeoutMs ?? defaultRequestTimeoutMs,
+      // A request past its limit has stopped the worker's queue, and may hold the pool from the other tabs.
+      onTimeout: 'restart',
+      lifeLockPrefix: workerLifeLockPrefix,
+    });
   }
 
   async open(name: string): Promise<SqliteDatabase> {
-    const link = this.currentLink();
-    const handle = await this.sendTo(link, { op: 'open', name });
-    return new WorkerDatabase(this, link, handle, name);
+    const session = this.bridge.session();
+    try {
+      return new WorkerDatabase(session, await session.request('open', { name }), name);
+    } catch (error) {
+      throw sqliteErrorFrom(error);
+    }
   }
 
   /** Files the pool holds ("/quiplab.db", …); takes the pool over like any other call. */
-  fileNames(): Promise<string[]> {
-    return this.sendTo(this.currentLink(), { op: 'fileNames' });
-  }
-
-  /** Sends one request to that worker; a worker that is gone gets nothing, its caller an error at once. */
-  sendTo<K extends SqliteOp>(link: WorkerLink, body: Extract<SqliteRequestBody, { op: K }>): Promise<SqliteResults[K]> {
-    if (!link.alive) {
-      return Promise.reject(new SqliteConnectionError('the database connection was lost when its worker stopped; open the database again'));
-    }
-    const id = this.nextId++;
-    return new Promise<SqliteResults[K]>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.abandon(
-          link,
-          new SqliteConnectionError(`the database worker did not answer "${body.op}" within ${this.requestTimeoutMs} ms and was stopped`),
-        );
-      }, this.requestTimeoutMs);
-      link.pending.set(id, { resolve, reject, timer });
-      try {
-        link.worker.postMessage({ ...body, id });
-      } catch (error) {
-        clearTimeout(timer);
-        link.pending.delete(id);
-        reject(error instanceof Error ? error : new SqliteError(String(error)));
-      }
-    });
-  }
-
-  private currentLink(): WorkerLink {
-    if (this.link) return this.link;
-    const link = new WorkerLink(this.createWorker());
-    const { worker } = link;
-    worker.addEventListener('message', (event: MessageEvent<SqliteResponse>) => {
-      this.settle(link, event.data);
-    });
-    // A worker that fails to load or throws may be half-way through anything: give it up.
-    worker.addEventListener('error', (event: ErrorEvent) => {
-      event.preventDefault();
-      this.abandon(link, new SqliteConnectionError(`the database worker failed: ${event.message || 'it could not start'}`));
-    });
-    worker.addEventListener('messageerror', () => {
-      this.abandon(link, new SqliteConnectionError('the database worker sent a message that could not be read'));
-    });
-    this.link = link;
-    this.watch(link);
-    return link;
-  }
-
-  /**
-   * A worker that closes itself or is dropped by the browser fires no event;
-   * the lock it holds for its life is let go at once, so waiting for that
-   * lock tells us. The time limit still covers a browser without Web Locks.
-   */
-  private watch(link: WorkerLink): void {
-    // Missing outside a secure context.
-    if (!('locks' in navigator)) return;
-    const locks = navigator.locks;
-    const lock = lifeLockName();
-    unawaited(async () => {
-      try {
-        await this.sendTo(link, { op: 'hold', lock });
-      } catch (error) {
-        // A worker given up before it took its lock has already failed what waited on it.
-        if (!link.alive) return;
-        throw error;
-      }
-      await locks.request(lock, () => {
-        this.abandon(link, new SqliteConnectionError('the database worker stopped'));
-      });
-    }, 'database worker liveness');
-  }
-
-  private settle(link: WorkerLink, response: SqliteResponse): void {
-    const waiting = link.pending.get(response.id);
-    if (!waiting) return;
-    link.pending.delete(response.id);
-    clearTimeout(waiting.timer);
-    if (response.ok) {
-      waiting.resolve(response.result);
-    } else {
-      const error = new SqliteError(response.error.message, response.error.resultCode);
-      error.name = response.error.name === 'Error' ? 'SqliteError' : response.error.name;
-      waiting.reject(error);
-    }
-  }
-
-  private abandon(link: WorkerLink, error: SqliteConnectionError): void {
-    if (!link.alive) return;
-    link.alive = false;
-    // Terminating lets the worker's locks and file handles go, so another tab or our next worker can take the pool.
-    link.worker.terminate();
-    if (this.link === link) this.link = null;
-    const waiting = [...link.pending.values()];
-    link.pending.clear();
-    for (const entry of waiting) {
-      clearTimeout(entry.timer);
-      entry.reject(error);
+  async fileNames(): Promise<string[]> {
+    try {
+      return await this.bridge.request('fileNames', null);
+    } catch (error) {
+      throw sqliteErrorFrom(error);
     }
   }
 }

@@ -1,28 +1,14 @@
 // Fetches and parses template answers off the page's thread.
+import { serveBridge } from '../../../core/workers/serve_bridge';
 import { readTemplates } from './template_answer';
-import { recordsPerBatch, textFields, type TemplateReadRequest, type TemplateReadResponse } from './template_reader_protocol';
+import { recordsPerBatch, textFields, type TemplateReaderExchanges } from './template_reader_protocol';
 
-interface WorkerSelf {
-  postMessage(message: TemplateReadResponse): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<TemplateReadRequest>) => void): void;
-}
-
-const scope = self as unknown as WorkerSelf;
-
-async function answer({ id, url, timeoutMs }: TemplateReadRequest): Promise<void> {
-  try {
+serveBridge<TemplateReaderExchanges>({
+  async read({ url, timeoutMs }, context) {
     const models = await readTemplates(url, timeoutMs);
     for (let start = 0; start < models.length; start += recordsPerBatch) {
-      const texts = models.slice(start, start + recordsPerBatch).flatMap((model) => textFields.map((field) => model[field]));
-      scope.postMessage({ id, kind: 'batch', texts });
+      context.progress(models.slice(start, start + recordsPerBatch).flatMap((model) => textFields.map((field) => model[field])));
     }
-    scope.postMessage({ id, kind: 'done', count: models.length });
-  } catch (error) {
-    const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
-    scope.postMessage({ id, kind: 'failed', error: { name, message } });
-  }
-}
-
-scope.addEventListener('message', (event) => {
-  void answer(event.data);
+    return { value: { count: models.length } };
+  },
 });

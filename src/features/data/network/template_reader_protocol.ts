@@ -1,20 +1,16 @@
+import type { Exchange } from '../../../core/workers/worker_protocol';
+
 /** The eight texts of a web template, in this order; the other fields are the same for every one. */
 export const textFields = ['memeId', 'title', 'tags', 'exampleImageUuid', 'originalImageUuid', 'localImage', 'originalImage', 'exampleImage'] as const;
 
-export interface TemplateReadRequest {
-  id: number;
-  url: string;
-  timeoutMs: number;
-}
-
 /**
- * The records come in batches, each a message of its own, so that no one
- * message takes the page long to receive; a batch is the records' texts in one
- * flat list (`textFields` per record), which is quicker to receive than objects.
+ * The records come in batches sent ahead of the answer, each a message of its
+ * own, so that no one message takes the page long to receive; a batch is the
+ * records' texts in one flat list (`textFields` per record), which is quicker
+ * to receive than objects. The answer is how many records there were.
  */
-export type TemplateReadResponse =
-  | { id: number; kind: 'batch'; texts: (string | null)[] }
-  | { id: number; kind: 'done'; count: number }
-  | { id: number; kind: 'failed'; error: { name: string; message: string } };
+export interface TemplateReaderExchanges {
+  read: Exchange<{ url: string; timeoutMs: number }, { count: number }, (string | null)[]>;
+}
 
 export const recordsPerBatch = 500;
