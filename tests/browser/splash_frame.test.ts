@@ -33,7 +33,7 @@ describe('splash first frame', () => {
       await page.goto(appUrl());
       const frame = page.getByRole('img', { name: 'Quiplab' });
       expect(await frame.isVisible()).toBe(true);
-      const box = await frame.locator('svg').boundingBox();
+      const box = await frame.locator('img').boundingBox();
       expect(box).toEqual({ x: 85, y: 312, width: 220, height: 220 });
       if (!box) continue;
       // Drawn, not only laid out: the bubble fills about a fifth of its box.
@@ -56,7 +56,7 @@ describe('splash first frame', () => {
     await openApp(live);
     await live.waitForSelector('[data-screen="splash"] [data-lottie] svg');
     const [frameBox, animationBox] = await Promise.all([
-      live.locator('#splash-frame svg').boundingBox(),
+      live.locator('#splash-frame img').boundingBox(),
       live.locator('[data-lottie] svg').boundingBox(),
     ]);
     expect(animationBox).toEqual(frameBox);

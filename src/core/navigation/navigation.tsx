@@ -46,7 +46,7 @@ export function Navigator({ stack }: { stack: PageStack }): ReactNode {
             data-page={page.name}
             inert={!onTop}
             aria-hidden={!onTop}
-            style={{ position: 'absolute', inset: 0, visibility: onTop ? 'visible' : 'hidden', overflow: 'hidden' }}
+            style={{ position: 'absolute', inset: 0, visibility: onTop ? 'visible' : 'hidden', contentVisibility: onTop ? 'visible' : 'hidden', overflow: 'hidden' }}
           >
             <OnTopContext.Provider value={onTop}>
               <PageContext.Provider value={page}>{page.element}</PageContext.Provider>

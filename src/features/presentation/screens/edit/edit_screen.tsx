@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
-import Box from '@mui/material/Box';
+import { useMemo, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { appColors, argbToCss } from '../../../../config/theme';
 import { sharedDraftStore } from '../../../../core/draft/opfs_draft_store';
 import { unawaited } from '../../../../core/errors/uncaught';
 import { snackBars } from '../../../../core/feedback/snack_bars';
 import { useLocalization, useTr } from '../../../../core/i18n/localization_root';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
+import { useAfterPaint } from '../../../../core/layout/use_after_paint';
 import { lazyPage } from '../../../../core/navigation/lazy_page';
 import { useCurrentPage, useNavigation } from '../../../../core/navigation/navigation';
 import { usePageBack } from '../../../../core/navigation/use_page_back';
@@ -16,9 +18,11 @@ import { DiscardDialog } from './discard_dialog';
 import { EditTopBar } from './edit_top_bar';
 import { _EditScreenState, type EditScreenArgs } from './edit_screen_state';
 import { bottomNavigationBar } from './edit_tool_bar';
+import { editorTools } from './tools/editor_tools';
 import { EditorPicture } from './editor_picture';
 import { EditorSheetHost } from './sheets/editor_sheet_host';
 import { TextEditingLayer } from './text_editing_layer';
+import './edit_screen.css';
 
 // Until its code arrives the layer shows only its close control.
 const TextOverlay = lazyPage('textOverlay', () => import('./text_overlay/text_overlay').then((module) => module.TextOverlay), {
@@ -61,6 +65,7 @@ export default function EditScreen(args: EditScreenArgs) {
   // The whole page follows the picture and its history.
   useWatchEditProvider();
   const tr = useTr();
+  const colors = usePageColors();
   const labels = useMemo<ControlLabels>(
     () => ({ done: tr('done'), delete: tr('delete'), flip: tr('flip'), resize: tr('resize'), lock: tr('lock'), unlock: tr('unlock') }),
     [tr],
@@ -86,7 +91,9 @@ export default function EditScreen(args: EditScreenArgs) {
     ),
     [tr, state],
   );
-  const toolBar = useMemo(() => bottomNavigationBar({ tr }, state), [tr, state]);
+  // The strip is there from the start, so the picture's area keeps its size; its buttons come after the picture.
+  const toolsShown = useAfterPaint(state.toolsShown);
+  const toolBar = useMemo(() => bottomNavigationBar({ tr }, state, toolsShown ? editorTools : []), [tr, state, toolsShown]);
   const asking = state.isAskingToDiscard;
   const discardDialog = useMemo(
     () => (
@@ -106,15 +113,15 @@ export default function EditScreen(args: EditScreenArgs) {
 
   const banner = state.banner;
   return (
-    <Box data-screen="edit" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <div data-screen="edit" className="edit-screen" style={colors}>
       {topBar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <main className="edit-main">
         {state.isConnected && (
-          <Box data-banner-strip="" sx={{ flex: 'none', width: args.adSize.width, height: args.adSize.height }}>
+          <div data-banner-strip="" className="edit-banner-strip" style={{ width: args.adSize.width, height: args.adSize.height }}>
             {banner && <BannerView ad={banner} size={args.adSize} />}
-          </Box>
+          </div>
         )}
-        <Box sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex' }}>
+        <div className="edit-picture-slot">
           <EditorPicture
             bytes={provider.currentImage}
             controller={state.stickerController}
@@ -123,10 +130,10 @@ export default function EditScreen(args: EditScreenArgs) {
             brokenLabel={tr('brokenPicture')}
             onShown={state.pictureShown}
           />
-        </Box>
-      </Box>
+        </div>
+      </main>
       {toolBar}
-      <EditorSheetHost sheets={state.sheets} tr={tr} onLayout={state.onLayoutTap} />
+      <EditorSheetHost sheets={state.sheets} tr={tr} onLayout={state.onLayoutTap} preload={toolsShown} />
       {state.isTextEditing && (
         <TextEditingLayer
           label={tr(state.editingSticker ? 'editText' : 'textLayer')}
@@ -140,6 +147,21 @@ export default function EditScreen(args: EditScreenArgs) {
         </TextEditingLayer>
       )}
       {discardDialog}
-    </Box>
+    </div>
   );
+}
+
+/** The theme's colours for the page's style sheet. */
+function usePageColors(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => {
+    // Black on the light bar; on the dark bar black would vanish, so it takes the scheme's onSurface.
+    const ink = theme.palette.mode === 'dark' ? argbToCss(theme.colorScheme.onSurface) : appColors.black;
+    return {
+      '--edit-background': theme.palette.background.default,
+      '--edit-paper': theme.palette.background.paper,
+      '--edit-ink': ink,
+      '--edit-secondary-ink': theme.palette.text.secondary,
+    } as CSSProperties;
+  }, [theme]);
 }

@@ -21,6 +21,7 @@ import { loadMemeFont } from '../../../../fonts/meme_fonts_loader';
 import { mergeLayoutInWorker, warmLayoutMerger, type LayoutItem } from '../layout/layouts';
 import { memeFontFamilies } from '../../../../fonts/meme_fonts';
 import { layerCropOptions } from './layer_crop_options';
+import { earlyPicture, type EarlyPicture } from './early_picture';
 import { EditorSheets } from './sheets/editor_sheets';
 import type { EditorTool, ToolBarContext, ToolHost } from './tools/editor_tool';
 
@@ -68,40 +69,6 @@ export const editorBorderColor = 0x8a000000;
 /** The layer tool's pictures arrive in a box of this size. */
 export const layerPictureSize = { width: 80, height: 75 } as const;
 
-/**
- * Each visit's picture, fetched once: a render thrown away and started again
- * makes a new state for the same arguments, which must not fetch again.
- */
-const earlyPictures = new WeakMap<EditScreenArgs, EarlyPicture>();
-
-/** The bytes on their way, and the load they belong to, by its name in the logs. */
-interface EarlyPicture {
-  readonly bytes: Promise<Uint8Array>;
-  readonly load: 'loadImageFromGallery' | 'loadImageFromNetwork' | 'loadImageFromMemory';
-}
-
-function earlyPicture(args: EditScreenArgs, provider: EditProvider): EarlyPicture {
-  const known = earlyPictures.get(args);
-  if (known) return known;
-  const { imagePath, imageFile, draft } = args;
-  let picture: EarlyPicture;
-  if (draft) {
-    // A file over the kept picture's Blob: read as a gallery picture is, nothing copied first.
-    picture = { bytes: provider.fetchImageFromGallery(new File([draft.picture], 'draft')), load: 'loadImageFromGallery' };
-  } else if (imagePath === undefined) {
-    const bytes = imageFile ? provider.fetchImageFromGallery(imageFile) : Promise.reject(new Error('The editor needs a picture address or a gallery file'));
-    picture = { bytes, load: 'loadImageFromGallery' };
-  } else if (imagePath.includes('http')) {
-    picture = { bytes: provider.fetchImageFromNetwork(imagePath), load: 'loadImageFromNetwork' };
-  } else {
-    picture = { bytes: provider.fetchImageFromMemory(imagePath), load: 'loadImageFromMemory' };
-  }
-  // Its failure is reported where it is shown, in `init`.
-  picture.bytes.catch(() => undefined);
-  earlyPictures.set(args, picture);
-  return picture;
-}
-
 /** The state of one open editor: its sticker layer, its ads and its tools. */
 export class _EditScreenState extends ChangeNotifier implements ToolHost {
   readonly stickerController = new KavoController(new BoundaryKey());
@@ -117,6 +84,13 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   editingSticker: DraggableWidget | null = null;
   /** The "Discard this meme?" dialog is shown. */
   isAskingToDiscard = false;
+  /**
+   * The tool bar's buttons are built: after the first picture is on screen, which they would
+   * otherwise delay, or after `toolsAtLatestMs` when the picture is slow to come.
+   */
+  toolsShown = false;
+  static readonly toolsAtLatestMs = 1000;
+  private toolsTimer: ReturnType<typeof setTimeout> | null = null;
 
   private open = true;
   /** A banner asked for and not yet answered; it goes with the page. */
@@ -161,10 +135,23 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
     unawaited(this._checkInternetConnection(), '_checkInternetConnection');
     this._loadInterstitialAd();
     this.draftKeeper?.start();
+    this.toolsTimer = setTimeout(() => {
+      this.showTools();
+    }, _EditScreenState.toolsAtLatestMs);
+  }
+
+  private showTools(): void {
+    if (this.toolsTimer !== null) clearTimeout(this.toolsTimer);
+    this.toolsTimer = null;
+    if (this.toolsShown || !this.open) return;
+    this.toolsShown = true;
+    this.notifyListeners();
   }
 
   override dispose(): void {
     this.open = false;
+    if (this.toolsTimer !== null) clearTimeout(this.toolsTimer);
+    this.toolsTimer = null;
     this.draftKeeper?.dispose();
     this.wakeShownWaiters();
     this.banner?.dispose();
@@ -273,6 +260,7 @@ export class _EditScreenState extends ChangeNotifier implements ToolHost {
   readonly pictureShown = (bytes: Uint8Array): void => {
     this.shownPicture = bytes;
     this.wakeShownWaiters();
+    this.showTools();
   };
 
   /** Resolves once `bytes` are drawn, or once the editor shows another picture or has closed. */

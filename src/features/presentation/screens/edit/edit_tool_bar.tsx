@@ -1,10 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { appColors, argbToCss } from '../../../../config/theme';
-import { focusRing } from '../../../../core/a11y/focus_ring';
+import { argbToCss } from '../../../../config/theme';
 import { useScrollEdges } from '../../../../core/layout/use_scroll_edges';
 import { editorTools } from './tools/editor_tools';
 import type { EditorTool, ToolBarContext } from './tools/editor_tool';
+import './edit_screen.css';
 
 /** Runs a tapped tool; the editor's state does it. */
 export interface ToolRunner {
@@ -100,29 +99,12 @@ function EdgeFade({ side, shown }: { side: 'start' | 'end'; shown: boolean }) {
   );
 }
 
-/** One tool: the icon over its label, with tap feedback. */
+/** One tool: the icon over its label, with tap feedback (its style sheet's pressed state). */
 export function bottomNavigate(icon: ReactNode, label: string, onTap: () => void, tool?: string): ReactNode {
   return (
-    <ButtonBase
-      key={tool ?? label}
-      onClick={onTap}
-      data-tool={tool}
-      sx={{
-        flex: 'none',
-        p: '8px',
-        borderRadius: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        color: appColors.black,
-        '& .MuiSvgIcon-root': { fontSize: 20 },
-        // Black on the yellow bar; inside the button, so the bar's edges never clip it.
-        ...focusRing(appColors.black, -2),
-      }}
-    >
+    <button type="button" key={tool ?? label} className="edit-tool" onClick={onTap} data-tool={tool}>
       {icon}
-      <span style={{ fontSize: 15, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{label}</span>
-    </ButtonBase>
+      <span className="edit-tool-label">{label}</span>
+    </button>
   );
 }

@@ -1,10 +1,7 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import RedoOutlined from '@mui/icons-material/RedoOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { appColors, argbToCss } from '../../../../config/theme';
+import './edit_screen.css';
 
 interface Props {
   title: string;
@@ -14,34 +11,26 @@ interface Props {
   onRedo: () => void;
 }
 
-/** Close at the start, the title centred, undo and redo at the end; all always enabled. */
+/** Close at the start, the title centred, undo and redo at the end; all always enabled. Its ink is the page's `--edit-ink`. */
 export function EditTopBar({ title, labels, onClose, onUndo, onRedo }: Props) {
-  const theme = useTheme();
-  // Black on the light bar; on the dark bar black would vanish, so it takes the scheme's onSurface.
-  const ink = theme.palette.mode === 'dark' ? argbToCss(theme.colorScheme.onSurface) : appColors.black;
   return (
-    <Box
-      component="header"
-      sx={{ flex: 'none', bgcolor: 'background.paper', boxShadow: 2, zIndex: 1, pt: 'env(safe-area-inset-top, 0px)', color: ink }}
-    >
-      <Box sx={{ height: 56, display: 'grid', gridTemplateColumns: '96px 1fr 96px', alignItems: 'center', px: 0.5 }}>
-        <Box>
-          <IconButton aria-label={labels.close} onClick={onClose} sx={{ color: ink }}>
+    <header className="edit-top-bar">
+      <div className="edit-top-bar-row">
+        <div>
+          <button type="button" className="edit-icon-button" aria-label={labels.close} onClick={onClose}>
             <CloseIcon />
-          </IconButton>
-        </Box>
-        <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 500, textAlign: 'center', color: ink }}>
-          {title}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label={labels.undo} onClick={onUndo} sx={{ color: ink }} data-action="undo">
+          </button>
+        </div>
+        <h1>{title}</h1>
+        <div className="edit-top-bar-end">
+          <button type="button" className="edit-icon-button" aria-label={labels.undo} onClick={onUndo} data-action="undo">
             <UndoOutlined />
-          </IconButton>
-          <IconButton aria-label={labels.redo} onClick={onRedo} sx={{ color: ink }} data-action="redo">
+          </button>
+          <button type="button" className="edit-icon-button" aria-label={labels.redo} onClick={onRedo} data-action="redo">
             <RedoOutlined />
-          </IconButton>
-        </Box>
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </header>
   );
 }

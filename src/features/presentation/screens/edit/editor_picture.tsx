@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { reportUncaught } from '../../../../core/errors/uncaught';
 import { decodeImage } from '../../../../core/image/decode_image';
@@ -9,6 +8,7 @@ import { KavoStickerWidget } from '../../../../core/kavo/kavo_sticker_widget';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
 import { useElementSize } from '../../../../core/layout/use_element_size';
 import { InkDropLoader } from './ink_drop_loader';
+import './edit_screen.css';
 
 type Decoded = { bytes: Uint8Array; width: number; height: number } | { bytes: Uint8Array; broken: true };
 
@@ -93,9 +93,9 @@ export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenL
   }
 
   return (
-    <Box ref={area} data-picture-area="" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    <div ref={area} data-picture-area="" className="edit-picture-area">
       {content}
-    </Box>
+    </div>
   );
 }
 
@@ -105,9 +105,9 @@ function BrokenPicture({ label, bytes, onShown }: { label: string; bytes: Uint8A
     onShown(bytes);
   }, [bytes, onShown]);
   return (
-    <Box role="img" aria-label={label} data-broken-picture="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary', px: 4, textAlign: 'center' }}>
-      <BrokenImageOutlined sx={{ fontSize: 72 }} />
-      <span style={{ fontSize: 16 }}>{label}</span>
-    </Box>
+    <div role="img" aria-label={label} data-broken-picture="" className="edit-broken-picture">
+      <BrokenImageOutlined />
+      <span>{label}</span>
+    </div>
   );
 }

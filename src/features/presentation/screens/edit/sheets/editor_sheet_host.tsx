@@ -29,18 +29,24 @@ interface Props {
   onLayout: (item: LayoutItem) => void;
 }
 
+interface HostProps extends Props {
+  /** Fetch the sheets' code now: the page's first picture is on screen. */
+  preload: boolean;
+}
+
 /**
  * The sheet the editor has open, if any; a new opening is a new sheet. A
  * closed sheet stays until it has slid away.
  */
-export function EditorSheetHost({ sheets, tr, onLayout }: Props) {
+export function EditorSheetHost({ sheets, tr, onLayout, preload }: HostProps) {
   useListenable(sheets);
   // Fetched while the editor is idle, so that a tap opens its sheet at once.
   useEffect(() => {
+    if (!preload) return;
     unawaited(StickerSheet.preload(), 'sticker sheet');
     unawaited(EmojiSheet.preload(), 'emoji sheet');
     unawaited(LayoutSheet.preload(), 'layout sheet');
-  }, []);
+  }, [preload]);
   // Built in a task of its own after the tap's: the tap's events, its feedback and the frame that
   // follows them share one task, and the sheet with its first cells would make it a long one.
   const shown = useDeferredValue(sheets.shown);
