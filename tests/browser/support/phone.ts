@@ -124,6 +124,35 @@ export function skipsSplash(page: Page): boolean {
 }
 
 /**
+ * Installs the context's page clock, flowing as real time does. The clock's stand-in for
+ * `performance` answers no entries and records no marks; the real one's are put back (all
+ * but `now`, which stays on the clock as events' time stamps do), so that tests reading
+ * resource timings or the app's start marks see them.
+ */
+async function installSplashClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'realPerformance', { value: performance });
+  });
+  await context.clock.install();
+  await context.addInitScript(() => {
+    const real = (window as Window & { realPerformance?: Performance }).realPerformance;
+    if (!real || real === performance) return;
+    const kept = new Set(['now', 'timeOrigin']);
+    const keys = [...Object.keys(Performance.prototype), 'addEventListener', 'removeEventListener', 'dispatchEvent'];
+    for (const key of keys.filter((name) => !kept.has(name))) {
+      const value: unknown = Reflect.get(real, key);
+      Object.defineProperty(
+        performance,
+        key,
+        typeof value === 'function'
+          ? { configurable: true, value: (value as (...args: unknown[]) => unknown).bind(real) }
+          : { configurable: true, get: () => Reflect.get(real, key) as unknown },
+      );
+    }
+  });
+}
+
+/**
  * Opens the app and waits for its own ready signal. An app start (not a harness)
  * gets a page clock that flows as real time does, so that waitForShell can jump
  * over the splash; a test that installed its own clock keeps it, and with it the real 3 s.
@@ -133,7 +162,7 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   if (!new URLSearchParams(query).has('harness') && !splashClocks.has(context)) {
     const ownClock = await page.evaluate(() => '__pwClock' in window);
     if (!ownClock) {
-      await page.clock.install();
+      await installSplashClock(context);
       splashClocks.add(context);
     }
   }
