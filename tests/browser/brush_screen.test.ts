@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { nextFrame, type Pt } from './kavo_support';
+import { nextFrame, type Pt } from './support/touch';
 import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { shownPicture } from './support/editor';
 import { drawingBox, line, openBrush, pressOnSlider, strokePixels, touchStroke } from './support/brush';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { openEditor, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
-import { Fingers } from './kavo_support';
+import { Fingers } from './support/touch';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;

@@ -5,7 +5,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { addGalleryPicture, openEditor, pngOfShownPicture, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
-import { Fingers } from './kavo_support';
+import { Fingers } from './support/touch';
 import { servicePage, tile } from './support/browsing';
 import { fakeShareSheet, sharedFiles, type ShareSheet } from './support/share_sheet';
 import { waitForShell } from './support/shell';

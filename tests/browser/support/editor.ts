@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { inject } from 'vitest';
-import { Fingers } from '../kavo_support';
+import { Fingers } from './touch';
 import { waitForShell } from './shell';
 
 export type EditorSource =
