@@ -1,24 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { PNG } from 'pngjs';
-import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
+import { useAppPhones, useSharedBrowser } from './support/phone';
 import { openCropPage, openEditor, pngOfShownPicture, shownPicture } from './support/editor';
 
-const browser = useSharedBrowser();
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function phone(): Promise<{ page: Page; errors: string[] }> {
-  context = await newPhoneContext(browser());
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await openApp(page);
-  return { page, errors };
-}
+const phone = useAppPhones(useSharedBrowser());
 
 const cropScreen = (page: Page) => page.locator('[data-screen="crop"]');
 const barButton = (page: Page, name: string) => cropScreen(page).locator(`[data-crop-bar] [data-crop-button="${name}"]`);

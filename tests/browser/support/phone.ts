@@ -75,7 +75,7 @@ export interface AppPhoneOptions {
   /** Added to the app's address ("?ads=fail"). */
   query?: string;
   /** Runs on the context before its page exists (a share sheet double, an init script). */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Runs on the page before the app is opened (to fill the store, say). */
   beforeApp?: (page: Page) => Promise<void>;
   /** False: the page is left blank, for a test that opens it its own way. */
