@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { selectedTab, waitForShell } from './support/shell';
+import { drag } from './support/touch';
 
 const browser = useSharedBrowser();
 const phone = usePhoneContexts(browser);
@@ -84,14 +85,8 @@ describe('start-up and shell', () => {
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
-    const cdp = await context.newCDPSession(page);
-    const y = 500;
     // Swipe right to left: from trending to favourites.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y, id: 1 }] });
-    for (let x = 310; x >= 40; x -= 30) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drag(page, { x: 330, y: 500 }, { x: 40, y: 500 }, 10);
     await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('Favorite');
   });
 

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { nextFrame, type Pt } from './kavo_support';
-import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
+import type { Page } from 'playwright-core';
+import { nextFrame, type Pt } from './support/touch';
+import { useAppPhones, useSharedBrowser, type AppPhone } from './support/phone';
 import { shownPicture } from './support/editor';
 import { drawingBox, line, openBrush, pressOnSlider, strokePixels, touchStroke } from './support/brush';
 
-const browser = useSharedBrowser();
-const phoneContext = usePhoneContexts(browser);
-
-async function phone(locale = 'en-US'): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await phoneContext({ locale });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await openApp(page);
-  return { page, context, errors };
-}
+const appPhone = useAppPhones(useSharedBrowser());
+const phone = (locale = 'en-US'): Promise<AppPhone> => appPhone({ context: { locale } });
 
 const isInk = (rgba: number[] | undefined) => (rgba?.[3] ?? 0) > 128;
 

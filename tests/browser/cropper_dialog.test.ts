@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
-import { Fingers, type Pt } from './kavo_support';
+import { Fingers, type Pt } from './support/touch';
 
 const browser = useSharedBrowser();
 let context: BrowserContext;

@@ -1,120 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { Fingers, stickers, type StickerSnapshot } from './kavo_support';
+import { stickers, type StickerSnapshot } from './kavo_support';
+import { Fingers } from './support/touch';
 import { addGalleryPicture, openEditor, shownPicture, toolButton } from './support/editor';
-import { appUrl, collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
-import { fakeShareSheet, forgetSharedFiles, nextSharedFile } from './support/share_sheet';
+import { useSharedBrowser } from './support/phone';
+import { forgetSharedFiles, nextSharedFile } from './support/share_sheet';
 import { waitForShell } from './support/shell';
+import { addFromSheet, draftOnDisk, draftWritten, offer, offerLooked, useDraftPhones } from './support/draft';
 
-const browser = useSharedBrowser();
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-/**
- * A phone whose pages share their private storage. Its share sheet hands the
- * test the file and is then dismissed ('peek'), so a save can be looked at
- * without the editor closing; or there is none and the meme is downloaded.
- */
-async function phone(share: 'peek' | 'absent'): Promise<BrowserContext> {
-  const opened = await newPhoneContext(browser());
-  context = opened;
-  await fakeShareSheet(opened, share);
-  return opened;
-}
-
-async function startApp(phoneContext: BrowserContext): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
-  const page = await phoneContext.newPage();
-  const errors = collectErrors(page);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
-  await openApp(page);
-  return { page, errors, warnings };
-}
-
-/** The page goes without warning, as when the phone drops it: no button, no dialog. */
-async function dropPage(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const { targetInfo } = await session.send('Target.getTargetInfo');
-  const closed = page.waitForEvent('close');
-  const root = await browser().newBrowserCDPSession();
-  await root.send('Target.closeTarget', { targetId: targetInfo.targetId });
-  await closed;
-}
-
-interface DiskDraft {
-  valid: boolean;
-  stickers: { kind: string; matrix: number[]; flipped: boolean; locked: boolean }[];
-}
-
-/** The draft file as it is now: null when there is none, 'busy' while the worker holds it. */
-function draftOnDisk(page: Page): Promise<DiskDraft | null | 'busy'> {
-  return page.evaluate(async () => {
-    let bytes: Uint8Array;
-    try {
-      const root = await navigator.storage.getDirectory();
-      const file = await (await root.getFileHandle('quiplab-draft.bin')).getFile();
-      bytes = new Uint8Array(await file.arrayBuffer());
-    } catch (error) {
-      return error instanceof DOMException && error.name === 'NotFoundError' ? null : 'busy';
-    }
-    const view = new DataView(bytes.buffer);
-    const valid = bytes.length >= 32 && new TextDecoder().decode(bytes.subarray(0, 8)) === 'QLDRAFT\n';
-    if (!valid) return { valid: false, stickers: [] };
-    const manifestLength = view.getUint32(12, true);
-    const bodyLength = view.getFloat64(16, true);
-    const manifest = JSON.parse(new TextDecoder().decode(bytes.subarray(32 + bodyLength, 32 + bodyLength + manifestLength))) as {
-      stickers: { content: { kind: string }; matrix: number[]; flipped: boolean; locked: boolean }[];
-    };
-    return { valid: true, stickers: manifest.stickers.map((s) => ({ kind: s.content.kind, matrix: s.matrix, flipped: s.flipped, locked: s.locked })) };
-  });
-}
-
-/** Waits until the draft on disk is complete and holds what the layer shows now. */
-async function draftWritten(page: Page): Promise<void> {
-  const shown = await stickers(page);
-  await expect
-    .poll(async () => {
-      const disk = await draftOnDisk(page);
-      if (disk === null || disk === 'busy' || !disk.valid || disk.stickers.length !== shown.length) return false;
-      return disk.stickers.every((s, i) => {
-        const on = shown[i];
-        return on !== undefined && s.flipped === on.flipped && s.matrix.every((v, k) => Math.abs(v - (on.matrix[k] ?? NaN)) < 1e-6);
-      });
-    })
-    .toBe(true);
-}
-
-async function openSheet(page: Page, sheet: 'sticker' | 'emoji') {
-  await toolButton(page, sheet).tap();
-  const dialog = page.locator(`[data-sheet="${sheet}"]`);
-  await dialog.locator('[data-cell="0"]').waitFor();
-  await dialog.evaluate(
-    (paper) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (getComputedStyle(paper).transform === 'none') resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-  return dialog;
-}
-
-async function addFromSheet(page: Page, sheet: 'sticker' | 'emoji', cell: number): Promise<void> {
-  const before = await page.locator('[data-kavo-sticker]').count();
-  await (await openSheet(page, sheet)).locator(`[data-cell="${cell}"] button`).tap();
-  await page.locator(`[data-sheet="${sheet}"]`).waitFor({ state: 'detached' });
-  await page.locator('[data-kavo-sticker]').nth(before).waitFor();
-}
+const { phone, startApp, dropPage } = useDraftPhones(useSharedBrowser());
 
 async function addCaption(page: Page, text: string): Promise<void> {
   await toolButton(page, 'text').tap();
@@ -156,13 +52,6 @@ async function peekSave(page: Page): Promise<PNG> {
   await forgetSharedFiles(page);
   await toolButton(page, 'save').tap();
   return PNG.sync.read(Buffer.from(await nextSharedFile(page)));
-}
-
-const offer = (page: Page) => page.getByRole('dialog', { name: 'Continue your meme?' });
-
-/** The offer has looked for a draft (and shown it, if there was one). */
-async function offerLooked(page: Page): Promise<void> {
-  await page.waitForSelector('[data-draft-looked="true"]', { state: 'attached' });
 }
 
 function expectSameLayer(now: StickerSnapshot[], before: StickerSnapshot[]): void {
@@ -289,51 +178,5 @@ describe('a meme kept when the page is dropped', () => {
     expect(await offer(second.page).count()).toBe(0);
     expect(await draftOnDisk(second.page)).not.toBeNull();
     expect(second.errors).toEqual([]);
-  });
-});
-
-type Damage = (bytes: Uint8Array) => Uint8Array;
-
-describe('a draft that cannot be read', () => {
-  it.each<[string, Damage, RegExp]>([
-    ['cut off part-way through its picture', (bytes) => bytes.slice(0, Math.floor(bytes.length / 2)), /^Draft dropped: cut off/],
-    ['cut off before its header was written', (bytes) => { const out = bytes.slice(); out.fill(0, 0, 32); return out; }, /^Draft dropped: no draft header/],
-    ['written by another format version', (bytes) => { const out = bytes.slice(); new DataView(out.buffer).setUint32(8, 99, true); return out; }, /^Draft dropped: written in format 99/],
-    ['with a manifest that is not JSON', (bytes) => { const out = bytes.slice(); out.fill(0x7b, out.length - 5); return out; }, /^Draft dropped: the manifest is not JSON/],
-  ])('%s is dropped with a log line, and the app starts as usual', async (_name, damage, line) => {
-    const phoneContext = await phone('absent');
-    const first = await startApp(phoneContext);
-    await openEditor(first.page, { imagePath: 'assets/image/template7.jpg' });
-    await shownPicture(first.page);
-    await addFromSheet(first.page, 'emoji', 3);
-    await draftWritten(first.page);
-    await dropPage(first.page);
-
-    // A document of the app's origin that is not the app: the file is damaged before any start reads it.
-    const tamper = await phoneContext.newPage();
-    await tamper.goto(appUrl('assets/translations/en-US.json'));
-    const original = await tamper.evaluate(async () => {
-      const file = await (await (await navigator.storage.getDirectory()).getFileHandle('quiplab-draft.bin')).getFile();
-      return [...new Uint8Array(await file.arrayBuffer())];
-    });
-    const damaged = [...damage(Uint8Array.from(original))];
-    await tamper.evaluate(async (bytes) => {
-      const handle = await (await navigator.storage.getDirectory()).getFileHandle('quiplab-draft.bin');
-      const writable = await handle.createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }, damaged);
-    await tamper.close();
-
-    const { page, errors, warnings } = await startApp(phoneContext);
-    await waitForShell(page);
-    await offerLooked(page);
-    expect(await offer(page).count()).toBe(0);
-    expect(warnings.filter((text) => text.startsWith('Draft dropped'))).toEqual([expect.stringMatching(line)]);
-    await expect.poll(() => draftOnDisk(page)).toBeNull();
-    // The app works as usual: the editor opens.
-    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
-    await shownPicture(page);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,25 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useAppPhones, useSharedBrowser, type AppPhone } from './support/phone';
 import { openEditor, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
-import { Fingers } from './kavo_support';
+import { Fingers } from './support/touch';
 
-const browser = useSharedBrowser();
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function phone(locale = 'en-US'): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const opened = await newPhoneContext(browser(), { locale });
-  context = opened;
-  const page = await opened.newPage();
-  const errors = collectErrors(page);
-  await openApp(page);
-  return { page, context: opened, errors };
-}
+const appPhone = useAppPhones(useSharedBrowser());
+const phone = (locale = 'en-US'): Promise<AppPhone> => appPhone({ context: { locale } });
 
 const discardDialog = (page: Page) => page.getByRole('dialog', { name: 'Discard this meme?' });
 

@@ -1,33 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
+import { useAppPhones, useSharedBrowser, type AppPhone } from './support/phone';
 import { addGalleryPicture, openEditor, pngOfShownPicture, shownPicture, toolButton, flattenThroughCrop } from './support/editor';
-import { Fingers } from './kavo_support';
+import { Fingers } from './support/touch';
 import { servicePage, tile } from './support/browsing';
 import { fakeShareSheet, sharedFiles, type ShareSheet } from './support/share_sheet';
 import { waitForShell } from './support/shell';
 
-const browser = useSharedBrowser();
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const appPhone = useAppPhones(useSharedBrowser());
 
 /** A phone whose share sheet does what the test says: delivers the file, is dismissed, or does not exist. */
-async function phone(share: ShareSheet = 'absent'): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const opened = await newPhoneContext(browser());
-  context = opened;
-  await fakeShareSheet(opened, share);
-  const page = await opened.newPage();
-  const errors = collectErrors(page);
-  await openApp(page);
-  return { page, context: opened, errors };
-}
+const phone = (share: ShareSheet = 'absent'): Promise<AppPhone> => appPhone({ prepare: (context) => fakeShareSheet(context, share) });
 
 /** A sticker's picture on screen, in the pixels of a picture exported at twice the canvas. */
 interface Area {
@@ -222,10 +208,8 @@ describe('saving through the gallery saver', () => {
 
 describe('the pictures on screen', () => {
   it('never lose their address while shown, as edits, undo and redo replace them', async () => {
-    const opened = await newPhoneContext(browser());
-    context = opened;
     // Records each object URL revoked while an image on the page still shows it.
-    await opened.addInitScript(() => {
+    const recordRevoked = (opened: BrowserContext) => opened.addInitScript(() => {
       const revoke = URL.revokeObjectURL.bind(URL);
       const sink = window as Window & { revokedWhileShown?: string[] };
       sink.revokedWhileShown = [];
@@ -234,9 +218,7 @@ describe('the pictures on screen', () => {
         revoke(url);
       };
     });
-    const page = await opened.newPage();
-    const errors = collectErrors(page);
-    await openApp(page);
+    const { page, context: opened, errors } = await appPhone({ prepare: recordRevoked });
     await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
     await flattenPlain(page);
     await addGalleryPicture(page, opened, { cut: false });
@@ -255,10 +237,8 @@ describe('the pictures on screen', () => {
 describe('a new user’s road', () => {
   it('trending tile → layer picture → pinch → a flattening tool → a moved sticker → save: the meme is what the screen showed', async () => {
     // Device scale 2, so a screenshot of the canvas has the saved meme's pixel size.
-    const opened = await newPhoneContext(browser(), { deviceScaleFactor: 2 });
-    context = opened;
     // A share sheet that takes the file and waits to be let go, so the editor stays while the screen is read.
-    await opened.addInitScript(() => {
+    const heldShareSheet = (opened: BrowserContext) => opened.addInitScript(() => {
       const sink = window as Window & { sharedPng?: number[]; releaseShare?: () => void };
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
       Object.defineProperty(Navigator.prototype, 'share', {
@@ -273,9 +253,7 @@ describe('a new user’s road', () => {
         },
       });
     });
-    const page = await opened.newPage();
-    const errors = collectErrors(page);
-    await openApp(page);
+    const { page, context: opened, errors } = await appPhone({ context: { deviceScaleFactor: 2 }, prepare: heldShareSheet });
     await waitForShell(page);
 
     const [first] = await servicePage(0);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { appUrl, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { waitForShell } from './support/shell';
+import { drag } from './support/touch';
 
 const browser = useSharedBrowser();
 const contexts: BrowserContext[] = [];
@@ -299,12 +300,7 @@ describe('language sheet', () => {
     ]);
 
     // A swipe down dismisses it too, and changes nothing.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 655, id: 1 }] });
-    for (let y = 670; y <= 840; y += 15) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y, id: 1 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drag(page, { x: 195, y: 655 }, { x: 195, y: 840 }, 12);
     await sheetClosed(page);
     expect([await stored(page, 'language'), await stored(page, 'locale')]).toEqual(['ru', 'ru_RU']);
 

@@ -4,8 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
-import { Fingers, nextFrame, openStickers, stickers } from './kavo_support';
+import { openStickers, stickers } from './kavo_support';
 import { closeOnNextExport, faultyPainter } from './support/painter_faults';
+import { Fingers, nextFrame } from './support/touch';
 
 const browser = useSharedBrowser();
 let context: BrowserContext | null = null;

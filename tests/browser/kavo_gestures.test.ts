@@ -1,7 +1,8 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useSharedBrowser, collectErrors, newPhoneContext } from './support/phone';
-import { angleOf, apply, Fingers, invert, nextFrame, openStickers, scaleOf, stickerAt, stickers, type Pt } from './kavo_support';
+import { angleOf, apply, invert, openStickers, scaleOf, stickerAt, stickers } from './kavo_support';
+import { Fingers, nextFrame, type Pt } from './support/touch';
 
 const browser = useSharedBrowser();
 let context: BrowserContext;

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Route } from 'playwright-core';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
-import { waitForShell } from './support/shell';
+import { passSplash, waitForShell } from './support/shell';
 
 // The shell's code is a chunk of its own, fetched while the splash plays: the app's first
 // user of lazy pages, and the way to see how one behaves when its chunk is late or missing.
 const shellChunk = '**/assets/bottom_navi_bar-*.js';
+const shellChunkPattern = /\/assets\/bottom_navi_bar-[^/]*\.js$/;
 
 const browser = useSharedBrowser();
 let context: BrowserContext | undefined;
@@ -29,6 +30,7 @@ describe('a page whose code loads on demand', () => {
       await route.continue();
     });
     await openApp(page);
+    await passSplash(page);
 
     await page.waitForSelector('[data-page="shell"] [data-page-state="loading"]', { timeout: 10_000 });
     expect(await page.locator('[data-screen="splash"]').count()).toBe(0);
@@ -45,6 +47,8 @@ describe('a page whose code loads on demand', () => {
   it('shows a page whose code has arrived at once, without a frame of its fallback', async () => {
     context = await newPhoneContext(browser());
     const page = await context.newPage();
+    // The splash ends only once the code it fetches (the shell's and its tabs') is in, as it is after the splash's 3 s.
+    const splashFetches = [shellChunkPattern, /\/browsing_screens-[^/]*\.js$/].map((chunk) => page.waitForResponse(chunk));
     await openApp(page);
     await page.evaluate(() => {
       const seen = window as unknown as { fallbackSeen: boolean };
@@ -53,6 +57,8 @@ describe('a page whose code loads on demand', () => {
         if (document.querySelector('[data-page-state]')) seen.fallbackSeen = true;
       }).observe(document.body, { subtree: true, childList: true });
     });
+    for (const fetched of splashFetches) await (await fetched).finished();
+    await page.waitForLoadState('networkidle');
     await waitForShell(page);
     expect(await page.evaluate(() => (window as unknown as { fallbackSeen: boolean }).fallbackSeen)).toBe(false);
   });
@@ -76,6 +82,7 @@ describe('a page whose code loads on demand', () => {
     const errors = collectErrors(page);
     await page.route(shellChunk, (route: Route) => route.abort('connectionfailed'));
     await openApp(page);
+    await passSplash(page);
 
     await page.waitForSelector('[data-page="shell"] [data-page-state="failed"]', { timeout: 10_000 });
     expect(errors.filter((text) => text.startsWith('Uncaught (page shell):'))).toHaveLength(1);

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { Fingers, boundaryRect, nextFrame, stickers } from './kavo_support';
+import { boundaryRect, stickers } from './kavo_support';
+import { Fingers, nextFrame } from './support/touch';
 import { openEditor, shownPicture, toolButton } from './support/editor';
 import { collectErrors, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useTemplateService } from './support/template_service';
 import { chooseEncoding } from '../../server/compression';
-import { startTemplateService, type TemplateService } from '../../server/template_service';
 import { precompressDir } from '../../scripts/precompress';
 import { serveStatic, type StaticServer } from '../../scripts/static_server';
 
@@ -146,25 +146,16 @@ describe('the app server', () => {
 });
 
 describe('the template service', () => {
-  let service: TemplateService;
+  const service = useTemplateService();
   const catalogueImages = path.join(import.meta.dirname, '../../server/catalogue/images');
-
-  beforeAll(async () => {
-    service = await startTemplateService({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await service.close();
-  });
-
   it.each([
     { accept: CHROMIUM_ACCEPT, encoding: 'br' },
     { accept: 'gzip, deflate', encoding: 'gzip' },
     { accept: 'br;q=0, gzip', encoding: 'gzip' },
     { accept: undefined, encoding: undefined },
   ])('answers a page to Accept-Encoding "$accept" with $encoding, and it parses to the same templates', async ({ accept, encoding }) => {
-    const plain = await rawGet(service.url, '/v1/template?limit=99&offset=0');
-    const answer = await rawGet(service.url, '/v1/template?limit=99&offset=0', accept);
+    const plain = await rawGet(service().url, '/v1/template?limit=99&offset=0');
+    const answer = await rawGet(service().url, '/v1/template?limit=99&offset=0', accept);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
@@ -178,14 +169,14 @@ describe('the template service', () => {
 
   it('sends its JPEG pictures as they are', async () => {
     const [file = ''] = await readdir(catalogueImages);
-    const answer = await rawGet(service.url, `/images/${file}`, CHROMIUM_ACCEPT);
+    const answer = await rawGet(service().url, `/images/${file}`, CHROMIUM_ACCEPT);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.equals(await readFile(path.join(catalogueImages, file)))).toBe(true);
   });
 
   it('is read by fetch, which decodes what it asked for', async () => {
-    const res = await fetch(`${service.url}/v1/template?confirmed=true&offset=0&search=cat`);
+    const res = await fetch(`${service().url}/v1/template?confirmed=true&offset=0&search=cat`);
     expect(res.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
     const body = (await res.json()) as { templates: unknown[] };
     expect(body.templates.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTemplateService, type TemplateService } from '../../server/template_service';
+import { describe, expect, it } from 'vitest';
+import { useTemplateService } from './support/template_service';
 import { EmptyRepository } from './support/empty_repository';
 import { EditProvider, type PictureSources } from '../../src/features/presentation/provider/edit_provider';
 
@@ -133,14 +133,7 @@ describe('the edit history', () => {
 });
 
 describe('loading the picture to edit', () => {
-  let service: TemplateService;
-  beforeAll(async () => {
-    service = await startTemplateService({ port: 0 });
-  });
-  afterAll(async () => {
-    await service.close();
-  });
-
+  const service = useTemplateService();
   const webSources: PictureSources = { fetch: (input, init) => fetch(input, init), assetUrl: (path) => path };
 
   it('takes a built-in template’s bytes exactly as the asset holds them', async () => {
@@ -153,13 +146,13 @@ describe('loading the picture to edit', () => {
 
   it('takes a web picture’s body, and an error page’s body too', async () => {
     const { provider } = await editorWith(webSources);
-    const first = (await (await fetch(`${service.url}/v1/template?limit=1&offset=0`)).json()) as { templates: { original_image: string }[] };
+    const first = (await (await fetch(`${service().url}/v1/template?limit=1&offset=0`)).json()) as { templates: { original_image: string }[] };
     const address = first.templates[0]?.original_image ?? '';
     await provider.loadImageFromNetwork(address);
     expect([...(provider.currentImage ?? []).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
-    await provider.loadImageFromNetwork(`${service.url}/images/no-such-picture.jpg`);
-    const page = await fetch(`${service.url}/images/no-such-picture.jpg`);
+    await provider.loadImageFromNetwork(`${service().url}/images/no-such-picture.jpg`);
+    const page = await fetch(`${service().url}/images/no-such-picture.jpg`);
     expect(page.status).toBe(404);
     expect(new TextDecoder().decode(provider.currentImage ?? new Uint8Array())).toBe(await page.text());
   });

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTemplateService, type TemplateService } from '../../server/template_service';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTemplateService } from '../../server/template_service';
+import { useTemplateService } from './support/template_service';
 import { setExpectedSink, setUncaughtSink } from '../../src/core/errors/uncaught';
 import { FakeSqlite } from '../../src/core/platform/sqlite/fake_sqlite';
 import { DbHelper } from '../../src/features/data/database/db_helper';
@@ -568,24 +569,15 @@ describe('MemeProvider search order', () => {
 });
 
 describe('MemeProvider favourite flows over the real store and service', () => {
-  let service: TemplateService;
-
-  beforeAll(async () => {
-    service = await startTemplateService({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await service.close();
-  });
-
+  const service = useTemplateService();
   async function started() {
-    const before = service.requests.length;
-    const repository = new MemeRepository(new NetworkClient({ baseUrl: service.url }), new DbHelper(new FakeSqlite()));
+    const before = service().requests.length;
+    const repository = new MemeRepository(new NetworkClient({ baseUrl: service().url }), new DbHelper(new FakeSqlite()));
     const provider = new EditProvider(repository);
     await vi.waitFor(() => {
       expect(provider.memes).toHaveLength(99);
     });
-    const offsets = () => service.requests.slice(before).map((r) => Number(r.query.offset));
+    const offsets = () => service().requests.slice(before).map((r) => Number(r.query.offset));
     return { provider, offsets };
   }
 

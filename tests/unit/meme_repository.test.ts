@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTemplateService, type TemplateService } from '../../server/template_service';
+import { describe, expect, it } from 'vitest';
+import { useTemplateService } from './support/template_service';
 import { FakeSqlite } from '../../src/core/platform/sqlite/fake_sqlite';
 import { DbHelper } from '../../src/features/data/database/db_helper';
 import { NetworkClient } from '../../src/features/data/network/network_client';
@@ -7,24 +7,11 @@ import { Images } from '../../src/features/data/repository/images';
 import { MemeRepository } from '../../src/features/data/repository/meme_repository';
 import { MemeModel } from '../../src/features/domain/model/meme_model';
 
-let service: TemplateService;
-
-beforeAll(async () => {
-  service = await startTemplateService({ port: 0 });
-});
-
-afterEach(() => {
-  service.setFailure(null);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
+const service = useTemplateService();
 function repository() {
   const sqlite = new FakeSqlite();
   const dbHelper = new DbHelper(sqlite);
-  return { sqlite, dbHelper, repo: new MemeRepository(new NetworkClient({ baseUrl: service.url }), dbHelper) };
+  return { sqlite, dbHelper, repo: new MemeRepository(new NetworkClient({ baseUrl: service().url }), dbHelper) };
 }
 
 const trending = (memeId: string) => MemeModel.fromMap({ id: memeId, title: `T${memeId}`, original_image: `http://h/${memeId}.jpg` });
@@ -68,9 +55,9 @@ describe('built-in templates', () => {
 describe('web templates', () => {
   it('always asks for 99 per page, whatever limit it is given', async () => {
     const { repo } = repository();
-    const before = service.requests.length;
+    const before = service().requests.length;
     const page = await repo.loadMoreMemes(5, 2);
-    expect(service.requests.slice(before).map((r) => r.rawQuery)).toEqual(['limit=99&offset=2']);
+    expect(service().requests.slice(before).map((r) => r.rawQuery)).toEqual(['limit=99&offset=2']);
     expect(page).toHaveLength(99);
   });
 
@@ -83,11 +70,11 @@ describe('web templates', () => {
 
   it('fails exactly when the request fails, after one attempt', async () => {
     const { repo } = repository();
-    service.setFailure('drop');
-    const before = service.requests.length;
+    service().setFailure('drop');
+    const before = service().requests.length;
     await expect(repo.loadMoreMemes(99, 0)).rejects.toThrow(TypeError);
     await expect(repo.getSearchingMemes('cat')).rejects.toThrow(TypeError);
-    expect(service.requests.length - before).toBe(2);
+    expect(service().requests.length - before).toBe(2);
   });
 });
 

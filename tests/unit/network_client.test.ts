@@ -1,31 +1,23 @@
-import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTemplateService, type FailureMode, type TemplateService } from '../../server/template_service';
+import { afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTemplateService } from './support/template_service';
+import type { FailureMode } from '../../server/template_service';
 import { decodeBody, NetworkClient, TemplateFormatError } from '../../src/features/data/network/network_client';
 
-let service: TemplateService;
+const service = useTemplateService();
 let client: NetworkClient;
 
-beforeAll(async () => {
-  service = await startTemplateService({ port: 0 });
-  client = new NetworkClient({ baseUrl: service.url });
-});
+beforeAll(() => {
+  client = new NetworkClient({ baseUrl: service().url });
 
-afterEach(() => {
-  service.setFailure(null);
 });
-
-afterAll(async () => {
-  await service.close();
-});
-
 /** The one request a call made, and what it returned. */
 async function oneRequest<T>(call: () => Promise<T>) {
-  const before = service.requests.length;
+  const before = service().requests.length;
   const settled: { value?: T; error?: unknown } = await call().then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );
-  const sent = service.requests.slice(before);
+  const sent = service().requests.slice(before);
   expect(sent).toHaveLength(1);
   const [request] = sent;
   assert(request, 'the call sent a request');
@@ -55,10 +47,10 @@ describe('NetworkClient requests', () => {
   });
 
   it('asks afresh every time: nothing is cached', async () => {
-    const before = service.requests.length;
+    const before = service().requests.length;
     await client.loadMoreMemes(0);
     await client.loadMoreMemes(0);
-    expect(service.requests.length - before).toBe(2);
+    expect(service().requests.length - before).toBe(2);
   });
 });
 
@@ -69,7 +61,7 @@ describe('NetworkClient answers', () => {
     const [first] = page;
     assert(first, 'the page has a first record');
     expect(first).toMatchObject({ id: null, isFavorite: false, isTrending: true, localImage: null });
-    expect(first.originalImage).toMatch(new RegExp(`^${service.url}/images/[0-9a-f-]+\\.jpg$`));
+    expect(first.originalImage).toMatch(new RegExp(`^${service().url}/images/[0-9a-f-]+\\.jpg$`));
     expect(new Set(page.map((m) => m.memeId)).size).toBe(99);
   });
 
@@ -80,7 +72,7 @@ describe('NetworkClient answers', () => {
 
   it('accepts a valid body whatever the status', async () => {
     const expected = await client.loadMoreMemes(1);
-    service.setFailure('status-500');
+    service().setFailure('status-500');
     expect(await client.loadMoreMemes(1)).toEqual(expected);
   });
 
@@ -90,12 +82,12 @@ describe('NetworkClient answers', () => {
   ])('decodes Cyrillic titles with %s (%s)', async (mode) => {
     const expected = await client.getSearchingMemes('кот');
     expect(expected.map((m) => m.title)).toContain('Кот Судит Ужин');
-    service.setFailure(mode);
+    service().setFailure(mode);
     expect(await client.getSearchingMemes('кот')).toEqual(expected);
   });
 
   it('falls back to ISO-8859-1 for a charset it does not know', async () => {
-    service.setFailure('unknown-charset');
+    service().setFailure('unknown-charset');
     const found = await client.getSearchingMemes('café');
     expect(found.map((m) => m.title)).toContain('Café Preference Board');
   });
@@ -108,7 +100,7 @@ describe('NetworkClient answers', () => {
     ['non-json', SyntaxError],
     ['drop', TypeError],
   ])('fails the whole answer on %s, without a retry', async (mode, expected) => {
-    service.setFailure(mode);
+    service().setFailure(mode);
     const { error } = await oneRequest(() => client.loadMoreMemes(0));
     expect(() => {
       throw error;
@@ -116,9 +108,9 @@ describe('NetworkClient answers', () => {
   });
 
   it.each([-1, 1.5, Number.NaN])('refuses the page counter %s without asking', async (offset) => {
-    const before = service.requests.length;
+    const before = service().requests.length;
     await expect(client.loadMoreMemes(offset)).rejects.toThrow(RangeError);
-    expect(service.requests.length).toBe(before);
+    expect(service().requests.length).toBe(before);
   });
 });
 

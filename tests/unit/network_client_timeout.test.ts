@@ -1,21 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTemplateService, type TemplateService } from '../../server/template_service';
+import { describe, expect, it, vi } from 'vitest';
+import { useTemplateService } from './support/template_service';
 import { NetworkClient, TemplateTimeoutError } from '../../src/features/data/network/network_client';
 
-let service: TemplateService;
-
-beforeAll(async () => {
-  service = await startTemplateService({ port: 0 });
-});
-
-afterEach(() => {
-  service.setFailure(null);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
+const service = useTemplateService();
 const never = { kind: 'slow', delayMs: 600_000 } as const;
 
 /**
@@ -24,18 +11,18 @@ const never = { kind: 'slow', delayMs: 600_000 } as const;
  * arrived would test a connection that was never made.
  */
 async function stalled<T>(call: () => Promise<T>): Promise<{ pending: Promise<T> }> {
-  const before = service.requests.length;
-  service.setFailure(never);
+  const before = service().requests.length;
+  service().setFailure(never);
   const pending = call();
   pending.catch(() => undefined);
   // Well within the clients' limits below, however slowly a loaded machine gets the request there.
   await vi.waitFor(
     () => {
-      expect(service.requests.length).toBe(before + 1);
+      expect(service().requests.length).toBe(before + 1);
     },
     { timeout: 10_000 },
   );
-  service.setFailure(null);
+  service().setFailure(null);
   return { pending };
 }
 
@@ -44,7 +31,7 @@ describe('a template service that accepts the connection and never answers', () 
     ['a page', (client: NetworkClient) => client.loadMoreMemes(0)],
     ['a search', (client: NetworkClient) => client.getSearchingMemes('cat')],
   ])('fails %s after the time limit, as a dropped connection fails', async (_name, call) => {
-    const client = new NetworkClient({ baseUrl: service.url, timeoutMs: 1_500 });
+    const client = new NetworkClient({ baseUrl: service().url, timeoutMs: 1_500 });
     const { pending } = await stalled(() => call(client));
     const failure = await pending.then(
       () => null,
@@ -56,7 +43,7 @@ describe('a template service that accepts the connection and never answers', () 
   });
 
   it('blocks neither a later search nor the next page of the same client', async () => {
-    const client = new NetworkClient({ baseUrl: service.url, timeoutMs: 1_500 });
+    const client = new NetworkClient({ baseUrl: service().url, timeoutMs: 1_500 });
     const { pending: page0 } = await stalled(() => client.loadMoreMemes(0));
     const [found, page1] = await Promise.all([client.getSearchingMemes('cat'), client.loadMoreMemes(1)]);
     expect(found.length).toBeGreaterThan(0);
@@ -66,7 +53,7 @@ describe('a template service that accepts the connection and never answers', () 
   });
 
   it('leaves an answer that is slow but within the limit alone', async () => {
-    service.setFailure({ kind: 'slow', delayMs: 200 });
-    expect(await new NetworkClient({ baseUrl: service.url, timeoutMs: 5_000 }).loadMoreMemes(0)).toHaveLength(99);
+    service().setFailure({ kind: 'slow', delayMs: 200 });
+    expect(await new NetworkClient({ baseUrl: service().url, timeoutMs: 5_000 }).loadMoreMemes(0)).toHaveLength(99);
   });
 });

@@ -3,10 +3,11 @@ import { readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, assert, beforeAll, describe, expect, it, vi } from 'vitest';
+import { assert, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useTemplateService } from './support/template_service';
 import type { CatalogueEntry, CatalogueFile } from '../../server/catalogue';
 import { encodeJsonWindows1251 } from '../../server/legacy_charsets';
-import { startTemplateService, type FailureMode, type TemplateService } from '../../server/template_service';
+import type { FailureMode } from '../../server/template_service';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CATALOGUE_DIR = join(ROOT, 'server/catalogue');
@@ -19,18 +20,9 @@ interface Wire {
   templates: Record<string, unknown>[];
 }
 
-let service: TemplateService;
-
-beforeAll(async () => {
-  service = await startTemplateService({ port: 0 });
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
+const service = useTemplateService();
 async function getJson(path: string): Promise<{ status: number; type: string | null; body: Wire }> {
-  const res = await fetch(`${service.url}${path}`);
+  const res = await fetch(`${service().url}${path}`);
   return { status: res.status, type: res.headers.get('content-type'), body: (await res.json()) as Wire };
 }
 
@@ -39,7 +31,7 @@ const titles = (body: Wire): unknown[] => body.templates.map((t) => t.title);
 /** GET with a chosen Host header (fetch will not let us set it). */
 function getWithHost(path: string, host: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: service.port, path, headers: { Host: host } }, (res) => {
+    const req = request({ host: '127.0.0.1', port: service().port, path, headers: { Host: host } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -108,8 +100,8 @@ describe('paging', () => {
     expect(body.templates).toEqual(
       catalogue.slice(0, 99).map((source) => ({
         ...source,
-        original_image: `${service.url}/images/${source.original_image_uuid}.jpg`,
-        example_image: `${service.url}/images/${source.example_image_uuid}.jpg`,
+        original_image: `${service().url}/images/${source.original_image_uuid}.jpg`,
+        example_image: `${service().url}/images/${source.example_image_uuid}.jpg`,
       })),
     );
   });
@@ -194,7 +186,7 @@ describe('search', () => {
 
 describe('protocol', () => {
   it('answers a CORS preflight', async () => {
-    const preflight = await fetch(`${service.url}/v1/template?limit=99&offset=0`, {
+    const preflight = await fetch(`${service().url}/v1/template?limit=99&offset=0`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-quiplab-client' },
     });
@@ -207,23 +199,23 @@ describe('protocol', () => {
   it.each(['/nope', '/v1/templates', '/images/not-a-uuid.jpg', '/images/..%2Ftemplates.json', '/images/00000000-0000-4000-8000-000000000000.jpg'])(
     'answers %s with a JSON 404 carrying CORS headers',
     async (path) => {
-      const res = await fetch(`${service.url}${path}`);
+      const res = await fetch(`${service().url}${path}`);
       expect([res.status, res.headers.get('access-control-allow-origin'), res.headers.get('content-type')]).toEqual([404, '*', JSON_UTF8]);
       expect(await res.json()).toHaveProperty('error');
     },
   );
 
   it('refuses other methods with a 405 carrying CORS headers', async () => {
-    const post = await fetch(`${service.url}/v1/template`, { method: 'POST', body: '{}' });
+    const post = await fetch(`${service().url}/v1/template`, { method: 'POST', body: '{}' });
     expect(post.status).toBe(405);
     expect(post.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('records every request with its raw and decoded query', async () => {
-    const before = service.requests.length;
-    await fetch(`${service.url}/v1/template?confirmed=true&offset=0&search=C%2B%2B%20%26+x`);
-    await fetch(`${service.url}/missing`);
-    expect(service.requests.slice(before)).toMatchObject([
+    const before = service().requests.length;
+    await fetch(`${service().url}/v1/template?confirmed=true&offset=0&search=C%2B%2B%20%26+x`);
+    await fetch(`${service().url}/missing`);
+    expect(service().requests.slice(before)).toMatchObject([
       { method: 'GET', path: '/v1/template', rawQuery: 'confirmed=true&offset=0&search=C%2B%2B%20%26+x', query: { confirmed: 'true', offset: '0', search: 'C++ & x' } },
       { method: 'GET', path: '/missing', rawQuery: '', query: {} },
     ]);
@@ -235,14 +227,9 @@ describe('failure modes', () => {
   let normal: Wire;
 
   beforeAll(async () => {
-    service.setFailure(null);
+    service().setFailure(null);
     normal = (await getJson(PAGE)).body;
   });
-
-  afterEach(() => {
-    service.setFailure(null);
-  });
-
   const notUtf8 = (bytes: Buffer): void => {
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
   };
@@ -344,7 +331,7 @@ describe('failure modes', () => {
       status: 200,
       type: 'application/json; charset=windows-1251',
       check: async (b, path) => {
-        service.setFailure(null);
+        service().setFailure(null);
         const expected = (await getJson(path)).body;
         expect(expected.templates.length).toBeGreaterThan(0);
         expect(b.toString('latin1')).toContain('\\u02bb');
@@ -365,8 +352,8 @@ describe('failure modes', () => {
   ];
 
   it.each(cases)('answers /v1/template in $name mode as that mode says, leaving pictures alone', async ({ mode, path = PAGE, status, type, check }) => {
-    service.setFailure(mode);
-    const res = await fetch(`${service.url}${path}`);
+    service().setFailure(mode);
+    const res = await fetch(`${service().url}${path}`);
     const bytes = Buffer.from(await res.arrayBuffer());
     expect([res.status, res.headers.get('content-type'), res.headers.get('access-control-allow-origin')]).toEqual([status, type, '*']);
 
@@ -377,14 +364,14 @@ describe('failure modes', () => {
   });
 
   it('sends pictures without CORS headers in pictures-without-cors mode, and the templates as usual', async () => {
-    service.setFailure('pictures-without-cors');
-    const page = await fetch(`${service.url}${PAGE}`);
+    service().setFailure('pictures-without-cors');
+    const page = await fetch(`${service().url}${PAGE}`);
     expect(page.headers.get('access-control-allow-origin')).toBe('*');
     expect(await page.json()).toEqual(normal);
     const picture = await fetch(normal.templates[0]?.original_image as string);
     expect([picture.status, picture.headers.get('content-type'), picture.headers.get('access-control-allow-origin')]).toEqual([200, 'image/jpeg', null]);
     expect(new Uint8Array(await picture.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
-    service.setFailure(null);
+    service().setFailure(null);
     expect((await fetch(normal.templates[0]?.original_image as string)).headers.get('access-control-allow-origin')).toBe('*');
   });
 
@@ -392,8 +379,8 @@ describe('failure modes', () => {
     ['a page', PAGE],
     ['a search that finds nothing', '/v1/template?confirmed=true&offset=0&search=zzzz-nothing'],
   ])('answers %s in big mode with at least that many bytes of well-formed, distinct templates', async (_name, path) => {
-    service.setFailure({ kind: 'big', bytes: 2_000_000 });
-    const res = await fetch(`${service.url}${path}`);
+    service().setFailure({ kind: 'big', bytes: 2_000_000 });
+    const res = await fetch(`${service().url}${path}`);
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.length).toBeGreaterThanOrEqual(2_000_000);
     expect(bytes.length).toBeLessThan(2_010_000);
@@ -407,21 +394,21 @@ describe('failure modes', () => {
   it('refuses a big mode without a usable size', () => {
     for (const bytes of [0, -1, Number.NaN, 1e9]) {
       expect(() => {
-        service.setFailure({ kind: 'big', bytes });
+        service().setFailure({ kind: 'big', bytes });
       }).toThrow(RangeError);
     }
   });
 
   it('answers normally again once the mode is cleared', async () => {
-    service.setFailure('status-500');
+    service().setFailure('status-500');
     expect((await getJson(PAGE)).status).toBe(500);
-    service.setFailure(null);
+    service().setFailure(null);
     expect(await getJson(PAGE)).toEqual({ status: 200, type: JSON_UTF8, body: normal });
   });
 
   it('holds a slow answer back while later requests are answered, then sends the normal page', async () => {
-    service.setFailure({ kind: 'slow', delayMs: 1500 });
-    const before = service.requests.length;
+    service().setFailure({ kind: 'slow', delayMs: 1500 });
+    const before = service().requests.length;
     let answered = false;
     const slow = getJson(PAGE).then((result) => {
       answered = true;
@@ -429,31 +416,31 @@ describe('failure modes', () => {
     });
     // The mode is read when a request arrives: once this one is in, later ones are answered at once.
     await vi.waitFor(() => {
-      expect(service.requests.length).toBeGreaterThan(before);
+      expect(service().requests.length).toBeGreaterThan(before);
     });
-    service.setFailure(null);
+    service().setFailure(null);
     expect((await getJson(PAGE)).body).toEqual(normal);
     expect(answered).toBe(false);
     expect(await slow).toEqual({ status: 200, type: JSON_UTF8, body: normal });
   });
 
   it('drops the connection without an answer in drop mode', async () => {
-    service.setFailure('drop');
+    service().setFailure('drop');
     try {
-      await expect(fetch(`${service.url}${PAGE}`)).rejects.toThrow();
-      expect(service.requests.at(-1)?.path).toBe('/v1/template');
+      await expect(fetch(`${service().url}${PAGE}`)).rejects.toThrow();
+      expect(service().requests.at(-1)?.path).toBe('/v1/template');
     } finally {
-      service.setFailure(null);
+      service().setFailure(null);
     }
     expect((await getJson(PAGE)).status).toBe(200);
   });
 
   it('refuses a slow mode without a usable delay', () => {
     expect(() => {
-      service.setFailure({ kind: 'slow', delayMs: -1 });
+      service().setFailure({ kind: 'slow', delayMs: -1 });
     }).toThrow(RangeError);
     expect(() => {
-      service.setFailure({ kind: 'slow', delayMs: Number.NaN });
+      service().setFailure({ kind: 'slow', delayMs: Number.NaN });
     }).toThrow(RangeError);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { nextFrame, type Pt } from '../kavo_support';
+import { quickStroke, type Pt } from './touch';
 import { openEditor, shownPicture, toolButton } from './editor';
 
 /** Opens the editor on a built-in picture and the brush page over it, once its picture is drawn. */
@@ -17,26 +17,10 @@ export async function drawingBox(page: Page): Promise<{ x: number; y: number; wi
   return box;
 }
 
-/**
- * One finger along `points` (in the drawing view's own coordinates) through CDP
- * touch events, sent as fast as they go, so that the browser coalesces several
- * into one pointer move as it does for a quick finger.
- */
+/** One quick finger along `points`, in the drawing view's own coordinates. */
 export async function touchStroke(page: Page, points: readonly Pt[]): Promise<void> {
   const box = await drawingBox(page);
-  const on = (p: Pt) => ({ x: box.x + p.x, y: box.y + p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 });
-  const [first, ...rest] = points;
-  if (!first) throw new Error('A stroke needs a point');
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [on(first)] });
-    // Not awaited one by one: the moves arrive between two frames, and the browser coalesces them.
-    await Promise.all(rest.map((p) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [on(p)] })));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-  await nextFrame(page);
+  await quickStroke(page, points.map((p) => ({ x: box.x + p.x, y: box.y + p.y })));
 }
 
 /** A straight line across the view at `y`, a sample every `every` pixels. */

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { inject } from 'vitest';
-import { Fingers } from '../kavo_support';
+import { Fingers } from './touch';
 import { waitForShell } from './shell';
 
 export type EditorSource =
@@ -105,11 +105,23 @@ export async function addGalleryPicture(page: Page, context: BrowserContext, { c
 
 /** The picture under the stickers, decoded. */
 export async function pngOfShownPicture(page: Page): Promise<PNG> {
-  const bytes = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
+  // Handed over as base64: a list of numbers this size costs seconds to serialise on a loaded machine.
+  const base64 = await page.locator('[data-kavo-boundary] > img').first().evaluate(async (img: HTMLImageElement) => {
     const blob = await (await fetch(img.src)).blob();
-    return [...new Uint8Array(await blob.arrayBuffer())];
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => {
+        if (typeof reader.result === 'string') resolve(reader.result);
+        else reject(new Error('The shown picture was not read as a data URL'));
+      };
+      reader.onerror = () => {
+        reject(new Error('The shown picture could not be read'));
+      };
+      reader.readAsDataURL(blob);
+    });
+    return url.slice(url.indexOf(',') + 1);
   });
-  return PNG.sync.read(Buffer.from(bytes));
+  return PNG.sync.read(Buffer.from(base64, 'base64'));
 }
 
 /** Taps the crop tool: the canvas is flattened, then the crop page opens with the picture in its crop view. */

@@ -57,13 +57,115 @@ export function usePhoneContexts(browser: () => Browser): (options?: BrowserCont
   };
 }
 
-export function appUrl(query = ''): string {
+/** A phone with the app's page and what the page said: errors, debug lines, warnings. */
+export interface AppPhone {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors. */
+  errors: string[];
+  /** The page's debug log lines ("BannerAd loaded.", "Request send", …). */
+  debug: string[];
+  /** The page's warnings: failures that are part of normal use ("loadMore: Failed to fetch"). */
+  warnings: string[];
+}
 
+export interface AppPhoneOptions {
+  /** The context's options over the phone's own (a locale, a colour scheme, a scale factor). */
+  context?: BrowserContextOptions;
+  /** Added to the app's address ("?ads=fail"). */
+  query?: string;
+  /** Runs on the context before its page exists (a share sheet double, an init script). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Runs on the page before the app is opened (to fill the store, say). */
+  beforeApp?: (page: Page) => Promise<void>;
+  /** False: the page is left blank, for a test that opens it its own way. */
+  open?: boolean;
+}
+
+/** What a page says on its console, gathered from now on. */
+export function watchPage(page: Page): Omit<AppPhone, 'context' | 'page'> {
+  const errors = collectErrors(page);
+  const debug: string[] = [];
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debug.push(message.text());
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return { errors, debug, warnings };
+}
+
+/**
+ * Phones with the app opened (not waited past the splash: waitForShell and
+ * openEditor do that), each closed after its test whatever its outcome.
+ */
+export function useAppPhones(browser: () => Browser): (options?: AppPhoneOptions) => Promise<AppPhone> {
+  const phoneContext = usePhoneContexts(browser);
+  return async (options = {}) => {
+    const context = await phoneContext(options.context);
+    await options.prepare?.(context);
+    const page = await context.newPage();
+    const said = watchPage(page);
+    await options.beforeApp?.(page);
+    if (options.open !== false) await openApp(page, options.query ?? '');
+    return { context, page, ...said };
+  };
+}
+
+export function appUrl(query = ''): string {
   return inject('appUrl') + query;
 }
 
-/** Opens the app and waits for its own ready signal. */
+/** Contexts whose page clock openApp installed, so that waitForShell may run it past the splash. */
+const splashClocks = new WeakSet<BrowserContext>();
+
+/** Whether waitForShell runs this page's clock past the splash rather than waiting its 3 s. */
+export function skipsSplash(page: Page): boolean {
+  return splashClocks.has(page.context());
+}
+
+/**
+ * Installs the context's page clock, flowing as real time does. The clock's stand-in for
+ * `performance` answers no entries and records no marks; the real one's are put back (all
+ * but `now`, which stays on the clock as events' time stamps do), so that tests reading
+ * resource timings or the app's start marks see them.
+ */
+async function installSplashClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'realPerformance', { value: performance });
+  });
+  await context.clock.install();
+  await context.addInitScript(() => {
+    const real = (window as Window & { realPerformance?: Performance }).realPerformance;
+    if (!real || real === performance) return;
+    const kept = new Set(['now', 'timeOrigin']);
+    const keys = [...Object.keys(Performance.prototype), 'addEventListener', 'removeEventListener', 'dispatchEvent'];
+    for (const key of keys.filter((name) => !kept.has(name))) {
+      const value: unknown = Reflect.get(real, key);
+      Object.defineProperty(
+        performance,
+        key,
+        typeof value === 'function'
+          ? { configurable: true, value: (value as (...args: unknown[]) => unknown).bind(real) }
+          : { configurable: true, get: () => Reflect.get(real, key) as unknown },
+      );
+    }
+  });
+}
+
+/**
+ * Opens the app and waits for its own ready signal. An app start (not a harness)
+ * gets a page clock that flows as real time does, so that waitForShell can jump
+ * over the splash; a test that installed its own clock keeps it, and with it the real 3 s.
+ */
 export async function openApp(page: Page, query = ''): Promise<void> {
+  const context = page.context();
+  if (!new URLSearchParams(query).has('harness') && !splashClocks.has(context)) {
+    const ownClock = await page.evaluate(() => '__pwClock' in window);
+    if (!ownClock) {
+      await installSplashClock(context);
+      splashClocks.add(context);
+    }
+  }
   await page.goto(appUrl(query));
   await page.waitForSelector('html[data-app-ready="true"]');
 }

@@ -1,4 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+
+/** Touch input for the browser tests, all of it through CDP's touch events: drags, strokes, several fingers. */
+
+export interface Pt {
+  x: number;
+  y: number;
+}
 
 /** A one-finger drag through CDP touch events, as a thumb would scroll a list. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
@@ -13,6 +20,114 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Real multi-touch through CDP. Every touchStart and touchMove carries the
+ * whole set of fingers down, as a touch screen reports them; a touchEnd lists
+ * the fingers that leave.
+ */
+export class Fingers {
+  private readonly down = new Map<number, Pt>();
+
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  static async on(context: BrowserContext, page: Page): Promise<Fingers> {
+    return new Fingers(await context.newCDPSession(page), page);
+  }
+
+  /** Where a finger that is down is now. */
+  at(id: number): Pt {
+    const p = this.down.get(id);
+    if (!p) throw new Error(`Finger ${id} is not down`);
+    return p;
+  }
+
+  private points() {
+    return [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 1, radiusY: 1, force: 1 }));
+  }
+
+  async press(id: number, at: Pt): Promise<void> {
+    this.down.set(id, at);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
+  }
+
+  /** Moves the given fingers together in `steps` events, each a frame apart. */
+  async move(targets: Record<number, Pt>, steps = 8): Promise<void> {
+    const from = new Map([...this.down]);
+    for (let i = 1; i <= steps; i++) {
+      for (const [id, to] of Object.entries(targets)) {
+        const start = from.get(Number(id));
+        if (!start) throw new Error(`Finger ${id} is not down`);
+        this.down.set(Number(id), { x: start.x + ((to.x - start.x) * i) / steps, y: start.y + ((to.y - start.y) * i) / steps });
+      }
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+      await nextFrame(this.page);
+    }
+  }
+
+  /** CDP's touchEnd releases exactly the points it lists, so it lists only this finger. */
+  async lift(id: number): Promise<void> {
+    const at = this.at(id);
+    this.down.delete(id);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, x: at.x, y: at.y }] });
+    await nextFrame(this.page);
+  }
+
+  async liftAll(): Promise<void> {
+    this.down.clear();
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await nextFrame(this.page);
+  }
+
+  async tap(at: Pt): Promise<void> {
+    await this.press(99, at);
+    await this.lift(99);
+    await nextFrame(this.page);
+  }
+
+  /** One finger from `from` to `to`. */
+  async drag(from: Pt, to: Pt, steps = 8): Promise<void> {
+    await this.press(1, from);
+    await this.move({ 1: to }, steps);
+    await this.lift(1);
+  }
+}
+
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        });
+      }),
+  );
+}
+
+/**
+ * One finger along `points` (page coordinates), the moves sent as fast as they go, so that
+ * the browser coalesces several into one pointer move as it does for a quick finger.
+ */
+export async function quickStroke(page: Page, points: readonly Pt[]): Promise<void> {
+  const on = (p: Pt) => ({ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 });
+  const [first, ...rest] = points;
+  if (!first) throw new Error('A stroke needs a point');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [on(first)] });
+    // Not awaited one by one: the moves arrive between two frames, and the browser coalesces them.
+    await Promise.all(rest.map((p) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [on(p)] })));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await nextFrame(page);
 }
 
 /** The element's listeners of one event type, as the page's debugger sees them. */

@@ -1,0 +1,3 @@
+import { axeOverEveryScreen } from './support/accessibility';
+
+axeOverEveryScreen('dark');
