@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
@@ -15,7 +16,8 @@ declare global {
 
 const browser = useSharedBrowser();
 const phone = usePhoneContexts(browser);
-const axePath = createRequire(import.meta.url).resolve('axe-core');
+// Run through the debugging protocol, not as a <script> tag, which the page's content policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 interface Violation {
   rule: string;
@@ -25,7 +27,7 @@ interface Violation {
 
 /** Serious and critical findings of axe over the whole document, as they stand now. */
 async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = window.axe;
     if (!axe) throw new Error('axe-core did not load');
