@@ -24,8 +24,10 @@ export function pageDirectives(templateOrigin: string): PolicyDirectives {
     // as bytes through blob: addresses.
     ['img-src', ["'self'", 'blob:', templateOrigin]],
     ['font-src', ["'self'"]],
-    // The template answers, and the template pictures the editor fetches as bytes.
-    ['connect-src', ["'self'", templateOrigin]],
+    // The template answers, and the template pictures the editor fetches as bytes. blob:
+    // reads back a picture the page holds as an object URL: only this origin can make one, and
+    // it names memory the page has already, so it opens no way out.
+    ['connect-src', ["'self'", 'blob:', templateOrigin]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
