@@ -56,6 +56,7 @@ export async function watchPolicyReports(context: BrowserContext, page: Page): P
   // before the watcher got there when its log is enabled.
   let nextId = 1;
   cdp.on('Target.attachedToTarget', ({ sessionId }: { sessionId: string }) => {
+    // A worker that ends at once can be gone before its log is enabled: then it has nothing left to report.
     void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method: 'Log.enable' }) }).catch(() => undefined);
   });
   cdp.on('Target.receivedMessageFromTarget', ({ message }: { message: string }) => {
