@@ -21,8 +21,9 @@ export function pageDirectives(templateOrigin: string): PolicyDirectives {
     // rules generated at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Template pictures come from the template service; the editor shows pictures it holds
-    // as bytes through blob: addresses.
-    ['img-src', ["'self'", 'blob:', templateOrigin]],
+    // as bytes through blob: addresses; the colour picker's stylesheet draws its transparency
+    // checks as a data: picture.
+    ['img-src', ["'self'", 'blob:', 'data:', templateOrigin]],
     ['font-src', ["'self'"]],
     // The template answers, and the template pictures the editor fetches as bytes. blob:
     // reads back a picture the page holds as an object URL: only this origin can make one, and

@@ -106,10 +106,16 @@ const walks: [string, (watched: Watched) => Promise<void>][] = [
     },
   ],
   [
-    'the brush, crop, layout and cropper pages, then saving the meme',
+    'the brush page and its colour dialog, the crop and cropper pages, the layout sheet, then saving the meme',
     async ({ page, context }) => {
       await openBrush(page, 'assets/image/template7.jpg');
       await touchStroke(page, line(40, 200, 120));
+      // The colour picker draws its transparency checks with a picture of its own.
+      const colours = page.getByRole('dialog', { name: 'Pick a color' });
+      await page.getByRole('button', { name: 'Stroke color' }).click();
+      await colours.locator('[data-model="rgb"]').waitFor();
+      await colours.getByRole('button', { name: 'Got it' }).click();
+      await colours.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Done' }).click();
       await page.locator('[data-screen="brush"]').waitFor({ state: 'detached' });
       await flattenThroughCrop(page);
@@ -248,7 +254,7 @@ describe('the servers’ security headers', () => {
     expect(Object.fromEntries(directives)).toMatchObject({
       'default-src': ["'none'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
-      'img-src': ["'self'", 'blob:', service],
+      'img-src': ["'self'", 'blob:', 'data:', service],
       'connect-src': ["'self'", 'blob:', service],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
