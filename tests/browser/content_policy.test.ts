@@ -146,7 +146,7 @@ describe('the app under its content policy', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it('refuses inline and foreign scripts, eval, foreign pictures and being framed, and reports each', async () => {
+  it('refuses inline and foreign scripts, eval, foreign pictures, reading the clipboard and being framed, and reports each', async () => {
     const { page, reports } = await watchedShell();
     const service = inject('templateServiceUrl');
     // The same server by another name is another origin.
@@ -223,6 +223,10 @@ describe('the app under its content policy', () => {
     await expect.poll(() => seen('page', /^script-src refused eval/)).toBe(true);
     await expect.poll(() => seen('page', /^script-src-attr refused inline/)).toBe(true);
     await expect.poll(() => seen('console', /inline script/i)).toBe(true);
+
+    // The permissions policy: reading the clipboard stays refused even with the user's leave.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+    expect(await page.evaluate(() => navigator.clipboard.readText().then(() => 'read', (error: unknown) => String(error)))).toMatch(/permissions policy/);
 
     // A worker has its own policy, from its script's headers: a request it makes elsewhere is refused too.
     const worker = page.workers()[0];
