@@ -35,9 +35,9 @@ async function watchedShell(): Promise<Watched> {
 
 const pictureShown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"] [data-picture-state="shown"]`).first().waitFor();
 
-const selectedSticker = (page: Page) => page.locator('[data-kavo-sticker][data-selected="true"]').getAttribute('data-kavo-sticker', { timeout: 5000 });
+const selectedSticker = (page: Page) => page.locator('[data-kavo-sticker][data-selected="true"]').getAttribute('data-kavo-sticker');
 
-/** Taps the tool and waits for its sheet to have slid in, its first cell built. */
+/** Taps the tool and waits for its sheet to have slid in, with its cells up to `lastCell` built. */
 async function openSheet(page: Page, tool: 'sticker' | 'emoji' | 'layout', lastCell = 0) {
   await toolButton(page, tool).tap();
   const sheet = page.locator(`[data-sheet="${tool}"]`);
