@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import browserslist from 'browserslist';
 import { precompress } from './scripts/precompress.ts';
+import { contentPolicy } from './scripts/content_policy_plugin.ts';
 
 // browserslist names → the engine names the bundler's syntax lowering knows.
 const engines: Record<string, string> = {
@@ -40,6 +41,7 @@ const fontFile = /\.(woff2?|ttf|otf)$/i;
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentPolicy(),
     VitePWA({
       // No skipWaiting, no clientsClaim: a new version waits for the next start, because the
       // open page may still import chunks that only the old precache holds. The app registers

@@ -1,6 +1,9 @@
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import sirv from 'sirv';
+import { policyOfPage, securityHeaders } from './content_policy';
 
 export interface StaticServer {
   url: string;
@@ -26,7 +29,33 @@ export function cacheControlFor(pathname: string): string {
 }
 
 /**
- * Serves a built app, sending the brotli or gzip copy the build wrote beside a file when the
+ * The security headers for a build: its index.html's content policy (so the header always
+ * says what the served page says), read again when a live folder's page changes.
+ */
+function headersOf(dir: string, live: boolean): () => Record<string, string> {
+  const page = path.join(dir, 'index.html');
+  let seen: { stamp: number; headers: Record<string, string> } | undefined;
+  const read = (stamp: number) => {
+    let policy: string | undefined;
+    try {
+      policy = policyOfPage(readFileSync(page, 'utf8'));
+    } catch {
+      policy = undefined; // a folder without a page: the other headers still apply
+    }
+    seen = { stamp, headers: securityHeaders(policy) };
+    return seen.headers;
+  };
+  const stampOf = () => statSync(page, { throwIfNoEntry: false })?.mtimeMs ?? -1;
+  return () => {
+    if (!seen) return read(stampOf());
+    if (!live) return seen.headers;
+    const stamp = stampOf();
+    return stamp === seen.stamp ? seen.headers : read(stamp);
+  };
+}
+
+/**
+ * Serves a built app with its security headers, sending the brotli or gzip copy the build wrote beside a file when the
  * request accepts it; unknown paths without an extension get index.html (app routes).
  */
 export async function serveStatic(dir: string, port = 0, host = '127.0.0.1', options: StaticServerOptions = {}): Promise<StaticServer> {
@@ -40,7 +69,9 @@ export async function serveStatic(dir: string, port = 0, host = '127.0.0.1', opt
       res.setHeader('Cache-Control', cacheControlFor(pathname));
     },
   });
+  const security = headersOf(dir, options.live === true);
   const server: Server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(security())) res.setHeader(name, value);
     files(req, res, () => {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     });

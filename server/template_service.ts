@@ -63,7 +63,8 @@ function send(
   cors = true,
 ): void {
   let bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), ...extra };
+  // nosniff: a picture or JSON answer is never run as a script or a style, whatever its bytes.
+  const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), 'X-Content-Type-Options': 'nosniff', ...extra };
   // Text answers are compressed when the client accepts it; pictures are compressed already.
   if (contentType && !contentType.startsWith('image/')) {
     const encoded = encodeBody(bytes, res.req.headers['accept-encoding']);

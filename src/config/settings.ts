@@ -1,3 +1,5 @@
+import { templateServiceDefaults } from './template_service_address';
+
 /** Build-time settings; every value can be overridden by a VITE_* variable. */
 // Outside Vite (a plain Node script) import.meta has no env.
 const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
@@ -9,8 +11,8 @@ function read(name: string, fallback: string): string {
 
 export const settings = {
   /** Host name of the template web service (always plain HTTP). */
-  templateHost: read('VITE_TEMPLATE_HOST', 'localhost'),
-  templatePort: Number(read('VITE_TEMPLATE_PORT', '8080')),
+  templateHost: read('VITE_TEMPLATE_HOST', templateServiceDefaults.host),
+  templatePort: Number(read('VITE_TEMPLATE_PORT', templateServiceDefaults.port)),
   /** A template request still unanswered after this long fails as a dropped connection would. */
   templateRequestTimeoutMs: Number(read('VITE_TEMPLATE_REQUEST_TIMEOUT_MS', '30000')),
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { appUrl, newPhoneContext, openApp, useSharedBrowser } from './support/phone';
 import { waitForShell } from './support/shell';
@@ -381,6 +381,23 @@ describe('share', () => {
     expect(errors).toEqual([]);
   });
 
+  /**
+   * The system clipboard's text, read by a page of another origin: the app's own permissions
+   * policy refuses reading the clipboard, which the app never does.
+   */
+  async function clipboardText(context: BrowserContext): Promise<string> {
+    const elsewhere = inject('templateServiceUrl');
+    await context.grantPermissions(['clipboard-read'], { origin: elsewhere });
+    const reader = await context.newPage();
+    try {
+      await reader.goto(`${elsewhere}/nope`);
+      await reader.bringToFront();
+      return await reader.evaluate(() => navigator.clipboard.readText());
+    } finally {
+      await reader.close();
+    }
+  }
+
   it.each(['en-US', 'ru-RU'])('without a share sheet the address goes to the clipboard and a notice in %s says so', async (locale) => {
     const { page, context, errors } = await openAbout({ locale }, () => {
       delete (Navigator.prototype as Partial<Navigator>).share;
@@ -391,7 +408,7 @@ describe('share', () => {
     const notice = page.locator('[role="alert"]');
     await notice.waitFor();
     expect(await notice.innerText()).toBe((await table(locale)).linkCopied);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(settings.links.rateUrl);
+    expect(await clipboardText(context)).toBe(settings.links.rateUrl);
     expect(errors).toEqual([]);
   });
   it('keeps the "link copied" notice above the bottom bar and, once the language sheet opens, above the sheet; the Russian row still takes the tap', async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
@@ -13,7 +14,8 @@ declare global {
   }
 }
 
-const axePath = createRequire(import.meta.url).resolve('axe-core');
+// Run through the debugging protocol, not as a <script> tag, which the page's content policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 export interface Violation {
   rule: string;
@@ -23,7 +25,7 @@ export interface Violation {
 
 /** Serious and critical findings of axe over the whole document, as they stand now. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = window.axe;
     if (!axe) throw new Error('axe-core did not load');

@@ -1,4 +1,5 @@
 import { settings } from '../../../config/settings';
+import { templateServiceOrigin } from '../../../config/template_service_address';
 import type { MemeModel } from '../../domain/model/meme_model';
 import { readTemplates, type TemplateReader } from './template_answer';
 import { readTemplatesOffThread } from './off_thread_template_reader';
@@ -27,7 +28,7 @@ export class NetworkClient {
   readonly timeoutMs: number;
 
   constructor(options: NetworkClientOptions = {}) {
-    this.baseUrl = (options.baseUrl ?? `http://${settings.templateHost}:${settings.templatePort}`).replace(/\/+$/, '');
+    this.baseUrl = (options.baseUrl ?? templateServiceOrigin(settings.templateHost, settings.templatePort)).replace(/\/+$/, '');
     const limit = options.timeoutMs ?? settings.templateRequestTimeoutMs;
     this.timeoutMs = Number.isFinite(limit) && limit > 0 ? limit : defaultTimeoutMs;
     this.reader = options.reader ?? defaultReader();
