@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PlaceParked } from './place_parked';
 import { RowPool, type PlaceView } from './row_pool';
 import type { ScrollController } from './scroll_controller';
 
@@ -38,7 +39,7 @@ const Place = memo(function Place({ pool, place, count, isSlot, renderItem }: Pl
   if (view.parked) {
     return (
       <div className="lazy-item" hidden>
-        {view.index >= 0 && view.index < count && !isSlot(view.index) ? renderItem(view.index) : null}
+        <PlaceParked value>{view.index >= 0 && view.index < count && !isSlot(view.index) ? renderItem(view.index) : null}</PlaceParked>
       </div>
     );
   }

@@ -1,10 +1,11 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, use, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { unawaited } from '../../../core/errors/uncaught';
 import type { PageStack } from '../../../core/navigation/page_stack';
 import type { MemeModel } from '../../domain/model/meme_model';
 import { editScreenArgs, openEditScreen } from '../screens/edit/open_edit_screen';
 import type { KeptPictures } from './kept_pictures';
+import { PlaceParked } from './place_parked';
 import { editorImagePath, gridTileSource, listTileSource, templateName, type TileSource } from './template_sources';
 
 export type Translate = (key: string, values?: Record<string, string>) => string;
@@ -83,9 +84,10 @@ function BrokenMark() {
  */
 function KeptPicture({ url, className, pictures, onFailed }: { url: string; className: string; pictures: KeptPictures; onFailed: () => void }) {
   const host = useRef<HTMLSpanElement>(null);
+  const parked = use(PlaceParked);
   useLayoutEffect(() => {
     const element = host.current;
-    if (!element) return;
+    if (!element || parked) return;
     delete element.dataset.shown;
     const img = pictures.acquire(url, className, {
       shown: () => {
@@ -97,7 +99,7 @@ function KeptPicture({ url, className, pictures, onFailed }: { url: string; clas
     return () => {
       pictures.release(img, url);
     };
-  }, [url, className, pictures, onFailed]);
+  }, [url, className, pictures, onFailed, parked]);
   return <span ref={host} className="tile-host" />;
 }
 
