@@ -197,12 +197,16 @@ interface FlingResult {
 }
 
 /** Blank share, frames and busy time of the fling in a trace, from its first scroll event to its last. */
-async function analyse(events: readonly TraceEvent[], area: Area, background: readonly [number, number, number], atRest: number): Promise<FlingResult> {
+async function analyse(label: string, events: readonly TraceEvent[], area: Area, background: readonly [number, number, number], atRest: number): Promise<FlingResult> {
   const { pid, tid } = mainThread(events);
   const scrolls = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'EventDispatch' && e.args?.data?.type === 'scroll').map((e) => e.ts);
   if (scrolls.length < 2) throw new Error('The fling moved nothing');
   const window = { from: Math.min(...scrolls), to: Math.max(...scrolls) + 1000 / 60 * 1000 };
   const work = mainThreadWork(events, window);
+  if (process.env.BENCH_DETAIL) {
+    const top = Object.entries(work.byEvent).sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(`    ${label}: ${work.totalMs.toFixed(0)} ms busy over ${((window.to - window.from) / 1000).toFixed(0)} ms:`, top.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', '));
+  }
   const shots = events.filter((e) => e.name === 'Screenshot' && e.args?.snapshot && e.ts >= window.from && e.ts <= window.to);
   if (shots.length === 0) throw new Error('The trace holds no screenshots');
   let blank = 0;
@@ -317,7 +321,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const reached = await target.evaluate<number>(`${subject.scroller}.scrollTop`);
       if (reached < length * 0.9) throw new Error(`${subject.label}: the fling only reached ${Math.round(reached)} of ${Math.round(length)} px`);
-      const result = await analyse(events, area, background, atRest.get(subject) ?? 0);
+      const result = await analyse(subject.label, events, area, background, atRest.get(subject) ?? 0);
       into.blank.push(result.blank);
       into.frames.push(result.frames);
       into.fps.push(result.fps);

@@ -25,7 +25,7 @@ export class KeptPictures {
     private readonly create: () => HTMLImageElement = () => document.createElement('img'),
   ) {}
 
-  /** The element showing `url` for `owner`: a kept one if there is one, else a new one that starts loading. */
+  /** The element showing `url` for `owner`: a kept one if there is one, else one that starts loading it. */
   acquire(url: string, className: string, owner: PictureOwner): HTMLImageElement {
     const kept = this.free.get(url);
     let img: HTMLImageElement;
@@ -33,9 +33,11 @@ export class KeptPictures {
       this.free.delete(url);
       img = kept;
     } else {
-      img = this.fresh(url);
+      img = this.oldestFree() ?? this.fresh();
+      delete img.dataset.pictureState;
+      img.src = url;
     }
-    img.className = className;
+    if (img.className !== className) img.className = className;
     this.owners.set(img, owner);
     if (img.complete && img.naturalWidth > 0) {
       img.dataset.pictureState = 'shown';
@@ -44,22 +46,17 @@ export class KeptPictures {
     return img;
   }
 
-  /** The tile no longer shows `img`: it is kept for the next tile with its address, unless it failed. */
+  /**
+   * The tile no longer shows `img`: it is kept for the next tile with its
+   * address, unless it failed. It stays where it is until a tile takes it
+   * (moving it there) or its host goes; taking it out now would cost a change
+   * of the page at every hand-over for nothing.
+   */
   release(img: HTMLImageElement, url: string): void {
     this.owners.delete(img);
-    img.remove();
-    const failed = img.complete && img.naturalWidth === 0;
-    if (failed) return;
-    const previous = this.free.get(url);
-    if (previous && previous !== img) this.drop(previous);
+    if (img.complete && img.naturalWidth === 0) return;
     this.free.delete(url);
     this.free.set(url, img);
-    while (this.free.size > this.capacity) {
-      const [oldest, element] = this.free.entries().next().value ?? [];
-      if (oldest === undefined || !element) break;
-      this.free.delete(oldest);
-      this.drop(element);
-    }
   }
 
   /** Kept elements, for tests and figures. */
@@ -67,7 +64,16 @@ export class KeptPictures {
     return this.free.size;
   }
 
-  private fresh(url: string): HTMLImageElement {
+  /** Beyond the kept count, the element kept longest is handed a new address rather than a new element made. */
+  private oldestFree(): HTMLImageElement | undefined {
+    if (this.free.size < this.capacity) return undefined;
+    const oldest = this.free.entries().next().value;
+    if (!oldest) return undefined;
+    this.free.delete(oldest[0]);
+    return oldest[1];
+  }
+
+  private fresh(): HTMLImageElement {
     const img = this.create();
     img.alt = '';
     img.draggable = false;
@@ -81,12 +87,6 @@ export class KeptPictures {
     img.addEventListener('error', () => {
       this.owners.get(img)?.failed();
     });
-    img.src = url;
     return img;
-  }
-
-  /** Lets the browser forget the picture. */
-  private drop(img: HTMLImageElement): void {
-    img.removeAttribute('src');
   }
 }

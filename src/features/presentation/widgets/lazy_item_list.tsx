@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { PlaceParked } from './place_parked';
 import { RowPool, type PlaceView } from './row_pool';
 import type { ScrollController } from './scroll_controller';
@@ -58,7 +59,8 @@ const Place = memo(function Place({ pool, place, count, isSlot, renderItem }: Pl
  */
 export function LazyItemList({ count, sizeOf, isSlot, renderItem, scrollController, data }: LazyItemListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [pool] = useState(() => new RowPool(listEndPadding));
+  // The places' new rows are committed at once in the animation frame, so that this frame lays them out.
+  const [pool] = useState(() => new RowPool(listEndPadding, flushSync));
   const [layout, setLayout] = useState(pool.layout);
   useLayoutEffect(() => pool.watchLayout(setLayout), [pool]);
   useLayoutEffect(() => {

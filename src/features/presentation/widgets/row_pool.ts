@@ -60,7 +60,26 @@ export class RowPool implements ScrollMetrics {
   private direction = 1;
   layout: PoolLayout = { places: 0, slots: [], totalSize: 0 };
 
-  constructor(paddingEnd: number) {
+  /** Places and a layout worked out at a scroll, waiting for the next frame. */
+  private pending = new Map<number, PlaceView>();
+  private pendingLayout = false;
+  private frame: number | null = null;
+  /** While the list itself is being built: what changes is handed over at once. */
+  private building = false;
+
+  /**
+   * `commit` applies what the places are told in one go before the frame is
+   * drawn. At a scroll event the pool reads the position while the page's
+   * layout is still clean from the last frame, and tells the places in the
+   * next animation frame: their new content is then laid out once, by that
+   * frame, and no read of the next scroll event has to force it.
+   */
+  constructor(
+    paddingEnd: number,
+    private readonly commit: (apply: () => void) => void = (apply) => {
+      apply();
+    },
+  ) {
     const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
       count: 0,
       getScrollElement: () => this.scroller,
@@ -110,22 +129,30 @@ export class RowPool implements ScrollMetrics {
   /** New items, or new sizes for them: every position is worked out again. */
   setItems(items: PoolItems): void {
     this.items = items;
-    this.virtualizer.setOptions({ ...this.virtualizer.options, count: items.count });
-    this.virtualizer.measure();
-    this.refresh();
+    this.whileBuilding(() => {
+      this.virtualizer.setOptions({ ...this.virtualizer.options, count: items.count });
+      this.virtualizer.measure();
+      this.refresh();
+    });
   }
 
   attach(scroller: HTMLElement, controller: ScrollController | null): void {
     this.scroller = scroller;
     this.controller = controller;
     controller?.attach(scroller, this);
-    this.unmount = this.virtualizer._didMount();
-    this.virtualizer._willUpdate();
-    this.refresh();
+    this.whileBuilding(() => {
+      this.unmount = this.virtualizer._didMount();
+      this.virtualizer._willUpdate();
+      this.refresh();
+    });
   }
 
   detach(scroller: HTMLElement): void {
     if (this.scroller !== scroller) return;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.pending.clear();
+    this.pendingLayout = false;
     this.controller?.detach(scroller);
     this.controller = null;
     this.unmount?.();
@@ -186,13 +213,42 @@ export class RowPool implements ScrollMetrics {
     const before = this.views;
     this.views = views;
     views.forEach((view, place) => {
-      if (view !== before[place]) this.placeWatchers.get(place)?.(view);
+      if (view !== before[place]) this.pending.set(place, view);
     });
     const totalSize = this.virtualizer.getTotalSize();
     const layout = this.layout;
     const sameSlots = layout.slots.length === slots.length && slots.every((slot, i) => sameSlot(slot, layout.slots[i]));
     if (layout.places !== views.length || !sameSlots || layout.totalSize !== totalSize) {
       this.layout = { places: views.length, slots, totalSize };
+      this.pendingLayout = true;
+    }
+    if (this.building) this.deliver();
+    else if (this.frame === null && (this.pending.size > 0 || this.pendingLayout)) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.commit(() => {
+          this.deliver();
+        });
+      });
+    }
+  }
+
+  private whileBuilding(work: () => void): void {
+    this.building = true;
+    try {
+      work();
+    } finally {
+      this.building = false;
+    }
+  }
+
+  /** Tells the places, and the list, what changed since they last heard. */
+  private deliver(): void {
+    const pending = this.pending;
+    this.pending = new Map();
+    for (const [place, view] of pending) this.placeWatchers.get(place)?.(view);
+    if (this.pendingLayout) {
+      this.pendingLayout = false;
       this.layoutWatcher?.(this.layout);
     }
   }
