@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { bannerAdSize } from '../../../core/platform/ads/ads_port';
 import type { MemeModel } from '../../domain/model/meme_model';
 import { itemAt, itemCount, isAdSlot } from './ad_slots';
@@ -49,13 +49,20 @@ export interface MemeListsProps {
 export function MemeLists({ adCount, scrollController, onHeart, isConnected, rows, adUnitId, side, heartToggles }: MemeListsProps) {
   const env = useTileEnvironment(side, onHeart, heartToggles);
   const sizeOf = useCallback((index: number) => (isAdSlot(index) ? (isConnected ? listAdSlotHeight : 0) : side + listGap), [side, isConnected]);
-  const renderItem = (index: number) => {
-    const item = itemAt(index, isConnected);
-    if (item.kind === 'ad') return <ListAdSlot adUnitId={adUnitId} />;
-    if (item.kind === 'empty') return <div data-slot="empty" />;
-    const row = rows[item.row];
-    return row ? <ListRow row={row} marks={favoriteMarks(row)} env={env} /> : null;
-  };
+  // Hearts are marked in place on the shared records: their marks belong to the content too.
+  const marks = rows.map(favoriteMarks).join('|');
+  const content = useMemo(() => ({ rows, marks }), [rows, marks]);
+  // The same function while the content stays: places that keep their row then build nothing when the list does.
+  const renderItem = useCallback(
+    (index: number) => {
+      const item = itemAt(index, isConnected);
+      if (item.kind === 'ad') return <ListAdSlot adUnitId={adUnitId} />;
+      if (item.kind === 'empty') return <div data-slot="empty" />;
+      const row = content.rows[item.row];
+      return row ? <ListRow row={row} marks={favoriteMarks(row)} env={env} /> : null;
+    },
+    [isConnected, adUnitId, content, env],
+  );
   return (
     <LazyItemList
       count={itemCount(rows.length, adCount)}
