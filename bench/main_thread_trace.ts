@@ -44,24 +44,29 @@ export interface TraceEvent {
   tdur?: number;
   args?: {
     name?: string;
+    snapshot?: string;
     data?: { frames?: { processId?: number; isOutermostMainFrame?: boolean }[]; url?: string; functionName?: string; type?: string };
   };
 }
 
 export interface Recording {
   stop(): Promise<MainThreadWork>;
+  /** Ends the recording and hands over every event, for figures of one's own (screenshots, a window). */
+  stopEvents(): Promise<TraceEvent[]>;
 }
 
+/** Adds one screenshot per frame that the compositor draws (`Screenshot` events, a JPEG each). */
+export const screenshotCategory = 'disabled-by-default-devtools.screenshot';
+
 /** Starts tracing the page behind `cdp`; keep the page free of other work until `stop`. */
-export async function startTrace(cdp: CDPSession): Promise<Recording> {
+export async function startTrace(cdp: CDPSession, extraCategories: readonly string[] = []): Promise<Recording> {
   const events: TraceEvent[] = [];
   const collect = (payload: { value: object[] }) => {
     for (const event of payload.value) events.push(event as TraceEvent);
   };
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
-  return {
-    async stop() {
+  await cdp.send('Tracing.start', { categories: [traceCategories, ...extraCategories].join(','), transferMode: 'ReportEvents' });
+  const stopEvents = async () => {
       const complete = new Promise<void>((resolve) => {
         cdp.once('Tracing.tracingComplete', () => {
           resolve();
@@ -70,13 +75,18 @@ export async function startTrace(cdp: CDPSession): Promise<Recording> {
       await cdp.send('Tracing.end');
       await complete;
       cdp.off('Tracing.dataCollected', collect);
-      return mainThreadWork(events);
+      return events;
+  };
+  return {
+    stopEvents,
+    async stop() {
+      return mainThreadWork(await stopEvents());
     },
   };
 }
 
 /** The renderer main thread of the page's outermost frame; the only one when the trace names no frame. */
-function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+export function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
   const started = events.find((e) => e.name === 'TracingStartedInBrowser');
   const pid = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame)?.processId;
   const threads = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -94,9 +104,16 @@ function detailedName(slice: TraceEvent): string {
   return slice.name;
 }
 
-export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
+/** A stretch of the trace, in its own microseconds. */
+export interface TraceWindow {
+  from: number;
+  to: number;
+}
+
+/** The main thread's work; with `window`, only what falls inside it, tasks cut at its edges. */
+export function mainThreadWork(events: readonly TraceEvent[], window?: TraceWindow): MainThreadWork {
   const { pid, tid } = mainThread(events);
-  const own = events.filter((e) => e.pid === pid && e.tid === tid);
+  const own = events.filter((e) => e.pid === pid && e.tid === tid && (!window || (e.ts < window.to && e.ts + (e.dur ?? 0) > window.from)));
   // Outer slices first where two start together.
   const slices = own
     .filter((e): e is TraceEvent & { dur: number } => e.ph === 'X' && typeof e.dur === 'number')
@@ -112,7 +129,15 @@ export function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
     // A slice that outlives its parent is a clock artefact: clip it.
     const clippedEnd = parent ? Math.min(end, parent.end) : end;
     const ms = (clippedEnd - slice.ts) / 1000;
-    if (!parent) tasks.push({ start: slice.ts, end: clippedEnd, cpu: slice.tdur ?? 0, byEvent: {} });
+    if (!parent) {
+      if (!window) tasks.push({ start: slice.ts, end: clippedEnd, cpu: slice.tdur ?? 0, byEvent: {} });
+      else {
+        const start = Math.max(slice.ts, window.from);
+        const cut = Math.min(clippedEnd, window.to);
+        const share = clippedEnd > slice.ts ? (cut - start) / (clippedEnd - slice.ts) : 0;
+        tasks.push({ start, end: cut, cpu: (slice.tdur ?? 0) * share, byEvent: {} });
+      }
+    }
     const task = tasks[tasks.length - 1]?.byEvent ?? {};
     if (parent) {
       byEvent[parent.name] = (byEvent[parent.name] ?? 0) - ms;

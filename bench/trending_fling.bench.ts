@@ -1,20 +1,29 @@
-// A fling through 1,000 trending templates at 4× CPU slowdown: main-thread work per display frame
-// (16.7 ms) from a CDP trace, beside the same fling over a plain list of 1,000 static rows of the
-// same height.
+// Wheel flings through 1,000 trending templates at 4× CPU slowdown, on the production build, beside
+// the least a list of pictures can do: a bare page in plain script that recycles rows of three
+// fixed-size <img> of the same pictures as rows leave ("recycled picture rows"), flung the same way
+// in the same run, the two interleaved.
+//
+// Figures, each beside the baseline's, median and min–max over the runs:
+// - blank frames, from the trace's screenshots, for a fling from top to bottom and one that stops
+//   mid-list (how a frame is judged blank: see `blankShare` and `isBlank`);
+// - main-thread frames over the fling (BeginMainThreadFrame), and busy time per 16.7 ms (p50);
+// - time from the stop of the mid-list fling until every picture on screen shows;
+// - the number of tile elements in the page.
 import { mkdir, symlink, writeFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { DEFAULT_CATALOGUE_DIR, IMAGES_DIR, loadCatalogue, TEMPLATES_FILE } from '../server/catalogue';
 import { startTemplateService } from '../server/template_service';
 import { serveStatic } from '../scripts/static_server';
-import { median, ms, newPhoneContext, percentile, type BenchContext } from './bench_context';
-import { startTrace, type MainThreadWork } from './main_thread_trace';
+import { median, newPhoneContext, percentile, type BenchContext } from './bench_context';
+import { mainThread, mainThreadWork, screenshotCategory, startTrace, type TraceEvent } from './main_thread_trace';
 
 const templates = 1000;
 const throttle = 4;
-const runs = 3;
+const runs = 4;
 /** A quick fling: the list covers the whole distance in a few seconds. */
 const flingSpeed = 8000;
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -36,111 +45,187 @@ async function bigCatalogue(count: number): Promise<string> {
   return dir;
 }
 
-/** The scrolling element of the trending list. */
-const scrollerOf = `(() => [...document.querySelectorAll('[data-screen="trending"] *')].find((el) => getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight))()`;
-
-/** Scrolls to the end until the list stops growing: every arrival at the end asks for one page. */
-async function loadEveryPage(page: Page): Promise<number> {
-  let height = 0;
-  for (let still = 0; still < 4; ) {
-    // Leave the end first: staying there asks for nothing more.
-    await page.evaluate(`(() => { const el = ${scrollerOf}; if (el) el.scrollTop = el.scrollHeight - el.clientHeight - 300; })()`);
-    await page.waitForTimeout(100);
-    const next = await page.evaluate(`(() => { const el = ${scrollerOf}; if (!el) return 0; el.scrollTop = el.scrollHeight; return el.scrollHeight; })()`);
-    if (typeof next !== 'number') throw new Error('No trending list');
-    if (next > height) {
-      height = next;
-      still = 0;
-    } else still += 1;
-    await page.waitForTimeout(700);
-  }
-  return height;
+/** One page under test: its scrolling element, its built items and its pictures. */
+interface Subject {
+  label: string;
+  page: Page;
+  cdp: CDPSession;
+  /** An expression for the scrolling element. */
+  scroller: string;
+  /** Elements that hold one list item each while it is built (rows, ad slots). */
+  items: string;
+  /** The tile elements counted for the goal. */
+  tiles: string;
 }
+
+const appScroller = `document.querySelector('[data-screen="trending"] [data-meme-list]')`;
+
+/** Scrolls to the end until every template has arrived: each arrival at the end asks for one page. */
+async function loadEveryPage(page: Page): Promise<void> {
+  const loaded = () => page.evaluate<number>(`Number(${appScroller}?.dataset.templates ?? 0)`);
+  for (let count = await loaded(); count < templates; ) {
+    // Leave the end first: staying there asks for nothing more.
+    await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight - el.clientHeight - 300; })()`);
+    await page.waitForFunction(`(() => { const el = ${appScroller}; return el.scrollHeight - el.clientHeight - el.scrollTop > 200; })()`);
+    await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight; })()`);
+    await page.waitForFunction(`Number(${appScroller}.dataset.templates) > ${count}`, undefined, { timeout: 20_000 });
+    count = await loaded();
+  }
+}
+
+/**
+ * In the page: resolves at the first frame after the scrolling stopped in which the built items
+ * cover the list's whole area and every picture in it has arrived and shows, with the time from
+ * the last scroll event to that frame.
+ */
+const armPicturesShown = (subject: Subject) => `(() => {
+  const list = ${subject.scroller};
+  window.__lastScroll = window.__lastScroll ?? performance.now();
+  if (!window.__scrollWatched) {
+    window.__scrollWatched = true;
+    list.addEventListener('scroll', (event) => { window.__lastScroll = event.timeStamp; }, { passive: true });
+  }
+  window.__picturesShown = new Promise((resolve) => {
+    let scrolledAt = window.__lastScroll;
+    const complete = () => {
+      const area = list.getBoundingClientRect();
+      const items = [...list.querySelectorAll(${JSON.stringify(subject.items)})]
+        .filter((item) => !item.closest('[hidden]'))
+        .map((item) => ({ item, box: item.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > area.top && box.top < area.bottom)
+        .sort((a, b) => a.box.top - b.box.top);
+      let covered = area.top;
+      for (const { item, box } of items) {
+        if (box.top > covered + 1) return false;
+        covered = Math.max(covered, box.bottom);
+        for (const img of item.querySelectorAll('img')) {
+          if (!img.complete || img.naturalWidth === 0 || getComputedStyle(img).visibility !== 'visible') return false;
+        }
+      }
+      return covered >= area.bottom - 1;
+    };
+    const check = () => {
+      const moved = window.__lastScroll !== scrolledAt;
+      scrolledAt = window.__lastScroll;
+      if (!moved && complete()) requestAnimationFrame((shown) => resolve(shown - scrolledAt));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})()`;
 
 async function fling(cdp: CDPSession, distance: number): Promise<void> {
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
-    y: 700,
+    y: 600,
     yDistance: -distance,
     speed: flingSpeed,
-    // CDP's synthesized touch scrolls do not move a list on an emulated touch screen here; a wheel
-    // gesture at fling speed scrolls the same compositor path and reaches the list the same way.
+    // Synthesized touch scrolls move nothing on this Chromium, even on a plain page; a wheel
+    // gesture at fling speed goes through the same compositor path to the list.
     gestureSourceType: 'mouse',
     preventFling: true,
   });
 }
 
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<MainThreadWork> {
-  const recording = await startTrace(cdp);
-  await work();
-  const result = await recording.stop();
+interface Area {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** RGB within this distance, each channel, of the background counts as background (JPEG noise). */
+const backgroundTolerance = 14;
+
+/**
+ * The share of the list's area, in one trace screenshot, whose pixels show the background colour.
+ * The screenshot is the viewport scaled down; the area is cut from it at that scale and every
+ * second pixel of every second line is read.
+ */
+async function blankShare(jpeg: string, area: Area, background: readonly [number, number, number]): Promise<number> {
+  const image = await loadImage(Buffer.from(jpeg, 'base64'));
+  const scale = image.width / 390;
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const x = Math.round(area.left * scale);
+  const y = Math.round(area.top * scale);
+  const w = Math.min(image.width - x, Math.round(area.width * scale));
+  const h = Math.min(image.height - y, Math.round(area.height * scale));
+  const { data } = context.getImageData(x, y, w, h);
+  let plain = 0;
+  let all = 0;
+  for (let row = 0; row < h; row += 2) {
+    for (let column = 0; column < w; column += 2) {
+      const at = (row * w + column) * 4;
+      all += 1;
+      if (
+        Math.abs((data[at] ?? 0) - background[0]) <= backgroundTolerance &&
+        Math.abs((data[at + 1] ?? 0) - background[1]) <= backgroundTolerance &&
+        Math.abs((data[at + 2] ?? 0) - background[2]) <= backgroundTolerance
+      ) {
+        plain += 1;
+      }
+    }
+  }
+  return all === 0 ? 0 : plain / all;
+}
+
+/**
+ * A frame is blank when the background shows on more of the list's area than halfway from the
+ * list at rest (all its pictures there: the background shows only in the gaps and beside
+ * letterboxed pictures) to an empty list: then at least half of what should be tiles is missing.
+ */
+function isBlank(share: number, atRest: number): boolean {
+  return share > (1 + atRest) / 2;
+}
+
+/** One fling over one page: the figures of each run. */
+class Figures {
+  readonly blank: number[] = [];
+  readonly frames: number[] = [];
+  readonly fps: number[] = [];
+  readonly busyP50: number[] = [];
+  readonly shownMs: number[] = [];
+}
+
+interface FlingResult {
+  blank: number;
+  frames: number;
+  fps: number;
+  busyP50: number;
+}
+
+/** Blank share, frames and busy time of the fling in a trace, from its first scroll event to its last. */
+async function analyse(label: string, events: readonly TraceEvent[], area: Area, background: readonly [number, number, number], atRest: number): Promise<FlingResult> {
+  const { pid, tid } = mainThread(events);
+  const scrolls = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'EventDispatch' && e.args?.data?.type === 'scroll').map((e) => e.ts);
+  if (scrolls.length < 2) throw new Error('The fling moved nothing');
+  const window = { from: Math.min(...scrolls), to: Math.max(...scrolls) + 1000 / 60 * 1000 };
+  const work = mainThreadWork(events, window);
   if (process.env.BENCH_DETAIL) {
-    const top = Object.entries(result.byEvent).sort((a, b) => b[1] - a[1]).slice(0, 10);
-    console.log(`    ${ms(result.totalMs)} busy:`, top.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', '));
+    const top = Object.entries(work.byEvent).sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(`    ${label}: ${work.totalMs.toFixed(0)} ms busy over ${((window.to - window.from) / 1000).toFixed(0)} ms:`, top.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', '));
   }
-  return result;
+  const shots = events.filter((e) => e.name === 'Screenshot' && e.args?.snapshot && e.ts >= window.from && e.ts <= window.to);
+  if (shots.length === 0) throw new Error('The trace holds no screenshots');
+  let blank = 0;
+  for (const shot of shots) if (isBlank(await blankShare(shot.args?.snapshot ?? '', area, background), atRest)) blank += 1;
+  const seconds = (window.to - window.from) / 1e6;
+  return { blank: blank / shots.length, frames: work.frameMs.length, fps: work.frameMs.length / seconds, busyP50: percentile(work.intervalMs, 50) };
 }
 
-/** One fling over one page, its figures gathered over the runs. */
-class Flings {
-  readonly p50: number[] = [];
-  readonly p95: number[] = [];
-  private readonly byEvent: Record<string, number> = {};
-  private intervals = 0;
-  private mainFrames = 0;
+const range = (values: readonly number[], format: (v: number) => string) =>
+  `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+const percent = (v: number) => `${(v * 100).toFixed(0)} %`;
+const fixed = (digits: number) => (v: number) => v.toFixed(digits);
 
-  add(work: MainThreadWork): void {
-    this.p50.push(percentile(work.intervalMs, 50));
-    this.p95.push(percentile(work.intervalMs, 95));
-    for (const [name, value] of Object.entries(work.byEvent)) this.byEvent[name] = (this.byEvent[name] ?? 0) + value;
-    this.intervals += work.intervalMs.length;
-    this.mainFrames += work.frameMs.length;
-  }
-
-  line(label: string): string {
-    return `  ${label.padEnd(30)} main thread per frame p50 ${ms(median(this.p50))}, p95 ${ms(median(this.p95))} (${ms(Math.min(...this.p95))}–${ms(Math.max(...this.p95))})`;
-  }
-
-  /** Where an average display interval's time goes, and how many intervals the main thread drew a frame in. */
-  breakdown(): string {
-    const top = Object.entries(this.byEvent)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 7)
-      .map(([name, value]) => `${name} ${(value / this.intervals).toFixed(2)}`);
-    return `      mean per frame (ms): ${top.join(', ')}; main-thread frames in ${this.mainFrames} of ${this.intervals} intervals`;
-  }
-}
-
-const plainList = (rows: number, rowHeight: number, top: number) => `<!doctype html>
+/** The bare page: plain script, rows of three fixed-size pictures, recycled as rows leave. */
+const recycledPictureRows = (rows: number, rowHeight: number, area: Area, background: string, pictures: readonly string[]) => `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
-.row{height:${rowHeight}px;display:flex} .cell{flex:1;margin:0 0 4px 0} .cell i{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px;background:#9cc}</style>
-<div id="list">${'<div class="row"><div class="cell"><i></i></div><div class="cell"><i></i></div><div class="cell"><i></i></div></div>'.repeat(rows)}</div>`;
-
-/**
- * Not the goal's baseline: the same static rows with the templates' web pictures in them,
- * loaded lazily and decoded off the main thread, to tell the pictures' own cost from the list's.
- */
-const plainPictureList = (pictures: readonly string[], rowHeight: number, top: number) => `<!doctype html>
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
-.row{height:${rowHeight}px;display:flex} .cell{flex:1;margin:0 0 4px 0} .cell img{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px;object-fit:contain}</style>
-<div id="list">${Array.from({ length: Math.ceil(pictures.length / 3) }, (_, row) => `<div class="row">${pictures.slice(row * 3, row * 3 + 3).map((src) => `<div class="cell"><img src="${src}" alt="" loading="lazy" decoding="async"></div>`).join('')}</div>`).join('')}</div>`;
-
-/**
- * Not the goal's baseline: the least a list that keeps only the rows near the viewport can do.
- * Plain script, no framework, rows of three cells that take over the places of rows that left
- * (a new `top` and new content), on the same scroll events. Without pictures the cells are colour
- * boxes: that line beyond the plain list is any such list's cost. With pictures each cell is the
- * template's web picture, loaded lazily, decoded off the main thread and shown once it is there:
- * that line beyond the first is the pictures' own cost, before any tile, heart or framework.
- */
-const recycledList = (rows: number, rowHeight: number, top: number, pictures: readonly string[] = []) => `<!doctype html>
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0} #list{position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow-y:auto}
+<style>body{margin:0;background:${background}} #list{position:absolute;top:${area.top}px;left:${area.left}px;width:${area.width}px;height:${area.height}px;overflow-y:auto}
 #inner{position:relative;width:100%;height:${rows * rowHeight}px} .row{position:absolute;left:0;width:100%;height:${rowHeight}px;display:flex;contain:layout paint style}
-.cell{flex:1;margin:0 0 4px 0} .cell i,.cell img{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px}
-.cell img{object-fit:contain;visibility:hidden} .cell img.shown{visibility:visible}</style>
+.cell{flex:1;margin:0 0 4px 0} .cell img{display:block;width:${rowHeight - 4}px;height:${rowHeight - 4}px;object-fit:contain;visibility:hidden} .cell img.shown{visibility:visible}</style>
 <div id="list"><div id="inner"></div></div>
 <script>
 const rows = ${rows}, rowHeight = ${rowHeight}, overscan = 4, pictures = ${JSON.stringify(pictures)};
@@ -149,10 +234,10 @@ const places = [], placeOf = new Map();
 function place() {
   const row = document.createElement('div');
   row.className = 'row';
-  row.innerHTML = (pictures.length > 0 ? '<div class="cell"><img alt="" loading="lazy" decoding="async"></div>' : '<div class="cell"><i></i></div>').repeat(3);
+  row.innerHTML = '<div class="cell"><img alt="" loading="lazy" decoding="async"></div>'.repeat(3);
   inner.append(row);
-  const p = { row, boxes: [...row.querySelectorAll('i, img')], free: false };
-  for (const img of row.querySelectorAll('img')) img.addEventListener('load', () => { img.className = 'shown'; });
+  const p = { row, boxes: [...row.querySelectorAll('img')], free: false };
+  for (const img of p.boxes) img.addEventListener('load', () => { img.className = 'shown'; });
   places.push(p);
   return p;
 }
@@ -165,9 +250,9 @@ function update() {
     const p = places.find((q) => q.free) ?? place();
     p.free = false;
     p.row.hidden = false;
+    p.row.dataset.index = index;
     p.row.style.top = index * rowHeight + 'px';
     p.boxes.forEach((box, k) => {
-      if (pictures.length === 0) { box.style.background = 'hsl(' + ((index * 3 + k) * 37 % 360) + ' 45% 65%)'; return; }
       box.className = '';
       box.src = pictures[index * 3 + k] ?? '';
       if (box.complete && box.naturalWidth > 0) box.className = 'shown';
@@ -185,82 +270,101 @@ export default async function run({ browser }: BenchContext): Promise<void> {
   const dist = path.join(outDir, 'dist');
   process.env.VITE_TEMPLATE_HOST = 'localhost';
   process.env.VITE_TEMPLATE_PORT = String(service.port);
-  await build({ mode: 'test', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const app = await serveStatic(dist, 0, '127.0.0.1');
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(app.url.replace('127.0.0.1', 'localhost'));
     await page.waitForSelector('[data-screen="trending"] [data-tile]', { timeout: 20_000 });
-    const height = await loadEveryPage(page);
-    const box = await page.evaluate<{ top: number; client: number }>(
-      `(() => { const el = ${scrollerOf}; const r = el.getBoundingClientRect(); return { top: r.top, client: el.clientHeight }; })()`,
-    );
-    const tiles = await page.locator('[data-tile]').count();
-    const rowHeight = 390 / 3.2 + 4;
+    await loadEveryPage(page);
     const list = page.locator('[data-screen="trending"] [data-meme-list]');
-    const loaded = Number(await list.getAttribute('data-templates'));
     const rows = Number(await list.getAttribute('data-rows'));
-    if (loaded < templates) throw new Error(`Only ${loaded} of ${templates} templates arrived`);
-    const distance = height - box.client;
-    const cdp = await context.newCDPSession(page);
-
+    const area = await page.evaluate<Area>(`(() => { const r = ${appScroller}.getBoundingClientRect(); return { left: r.left, top: r.top, width: r.width, height: r.height }; })()`);
+    const backgroundCss = await page.evaluate<string>(`getComputedStyle(document.querySelector('[data-screen="trending"]')).backgroundColor`);
+    const background = (backgroundCss.match(/\d+/g) ?? []).slice(0, 3).map(Number) as [number, number, number];
+    const distance = await page.evaluate<number>(`(() => { const el = ${appScroller}; return el.scrollHeight - el.clientHeight; })()`);
     const requests = service.requests.filter((r) => r.path === '/v1/template').length;
+
     const answer = (await (await fetch(`${service.url}/v1/template?limit=${templates}&offset=0`)).json()) as { templates: { original_image: string }[] };
     const pictures = answer.templates.map((t) => t.original_image.replace('127.0.0.1', 'localhost'));
+    const bare = await context.newPage();
+    // Same origin as the pictures, as the app's own requests are cross-origin too.
+    await bare.goto(`${service.url}/v1/template?limit=1`);
+    await bare.setContent(recycledPictureRows(rows, 390 / 3.2 + 4, { ...area, left: area.left }, backgroundCss, pictures));
 
-    const plain = await context.newPage();
-    await plain.setContent(plainList(templates, rowHeight, box.top));
-    const plainCdp = await context.newCDPSession(plain);
-    const pictured = await context.newPage();
-    await pictured.goto(`${service.url}/v1/template?limit=1`);
-    await pictured.setContent(plainPictureList(pictures, rowHeight, box.top));
-    const picturedCdp = await context.newCDPSession(pictured);
-    const recycled = await context.newPage();
-    await recycled.setContent(recycledList(rows, rowHeight, box.top));
-    const recycledCdp = await context.newCDPSession(recycled);
-    const recycledPictured = await context.newPage();
-    await recycledPictured.goto(`${service.url}/v1/template?limit=1`);
-    await recycledPictured.setContent(recycledList(rows, rowHeight, box.top, pictures));
-    const recycledPicturedCdp = await context.newCDPSession(recycledPictured);
+    const subjects: Subject[] = [
+      { label: 'trending list', page, cdp: await context.newCDPSession(page), scroller: appScroller, items: '[data-index]', tiles: '[data-tile]' },
+      { label: 'recycled picture rows', page: bare, cdp: await context.newCDPSession(bare), scroller: `document.getElementById('list')`, items: '[data-index]', tiles: '.cell' },
+    ];
+    const full = new Map(subjects.map((s) => [s, new Figures()]));
+    const stopping = new Map(subjects.map((s) => [s, new Figures()]));
+    const atRest = new Map<Subject, number>();
 
-    const trending = new Flings();
-    const bare = new Flings();
-    const withPictures = new Flings();
-    const reused = new Flings();
-    const reusedWithPictures = new Flings();
-    const flingOver = async (target: Page, targetCdp: CDPSession, scroller: string, into: Flings) => {
+    /** Back to the top, every picture there, then one traced fling of `length` px. */
+    const flingOver = async (subject: Subject, length: number, into: Figures, timesStop: boolean) => {
+      const { page: target, cdp } = subject;
       await target.bringToFront();
-      await target.evaluate(`(${scroller}).scrollTop = 0`);
-      await target.waitForTimeout(300);
-      await targetCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      into.add(await traced(targetCdp, () => fling(targetCdp, distance)));
-      await targetCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return target.evaluate<number>(`(${scroller}).scrollTop`);
+      await target.evaluate(`${subject.scroller}.scrollTop = 0`);
+      await target.evaluate(armPicturesShown(subject));
+      await target.evaluate(`window.__picturesShown`);
+      if (!atRest.has(subject)) {
+        const still = await target.screenshot({ type: 'jpeg', quality: 80, scale: 'css' });
+        atRest.set(subject, await blankShare(still.toString('base64'), area, background));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const recording = await startTrace(cdp, [screenshotCategory]);
+      await fling(cdp, length);
+      if (timesStop) await target.evaluate(armPicturesShown(subject));
+      const shown = timesStop ? await target.evaluate<number>(`window.__picturesShown`) : 0;
+      const events = await recording.stopEvents();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const reached = await target.evaluate<number>(`${subject.scroller}.scrollTop`);
+      if (reached < length * 0.9) throw new Error(`${subject.label}: the fling only reached ${Math.round(reached)} of ${Math.round(length)} px`);
+      const result = await analyse(subject.label, events, area, background, atRest.get(subject) ?? 0);
+      into.blank.push(result.blank);
+      into.frames.push(result.frames);
+      into.fps.push(result.fps);
+      into.busyP50.push(result.busyP50);
+      if (timesStop) into.shownMs.push(shown);
     };
     for (let i = 0; i < runs; i++) {
-      const reached = await flingOver(page, cdp, scrollerOf, trending);
-      if (reached < distance * 0.9) throw new Error(`The fling only reached ${Math.round(reached)} of ${Math.round(distance)} px`);
-      await flingOver(plain, plainCdp, `document.getElementById('list')`, bare);
-      await flingOver(pictured, picturedCdp, `document.getElementById('list')`, withPictures);
-      await flingOver(recycled, recycledCdp, `document.getElementById('list')`, reused);
-      await flingOver(recycledPictured, recycledPicturedCdp, `document.getElementById('list')`, reusedWithPictures);
+      for (const subject of subjects) await flingOver(subject, distance, full.get(subject) ?? new Figures(), false);
+      for (const subject of subjects) await flingOver(subject, distance / 2, stopping.get(subject) ?? new Figures(), true);
     }
 
-    const ratio = median(trending.p95) / median(bare.p95);
-    console.log(`${loaded} templates in ${rows} rows (${requests} template requests); ${tiles} tile elements in the page (goal < 100)`);
-    console.log(`fling of ${Math.round(distance)} px at ${flingSpeed} px/s, CPU slowed ${throttle}×, medians of ${runs} runs (min–max of the p95)`);
-    console.log(trending.line('trending list'));
-    console.log(trending.breakdown());
-    console.log(bare.line('plain list'));
-    console.log(bare.breakdown());
-    console.log(`  p95 ratio ${ratio.toFixed(2)}× (goal ≤ 1.5×), p95 ${median(trending.p95) <= 8.3 ? 'within' : 'over'} the 8.3 ms goal`);
-    console.log(withPictures.line('extra: plain list with pictures'));
-    console.log(withPictures.breakdown());
-    console.log(reused.line('extra: recycled plain rows'));
-    console.log(reused.breakdown());
-    console.log(reusedWithPictures.line('extra: recycled picture rows'));
-    console.log(reusedWithPictures.breakdown());
+    const [trending, baseline] = subjects;
+    if (!trending || !baseline) throw new Error('No subjects');
+    const tileCount = await page.locator(trending.tiles).count();
+    const cellCount = await bare.locator(baseline.tiles).count();
+    const of = (figures: Map<Subject, Figures>, subject: Subject) => figures.get(subject) ?? new Figures();
+    const ratioRange = (a: readonly number[], b: readonly number[]) => {
+      const ratios = a.map((v, i) => v / (b[i] ?? Number.NaN));
+      return range(ratios, (v) => `${v.toFixed(2)}×`);
+    };
+    const line = (name: string, values: (s: Subject) => readonly number[], format: (v: number) => string) =>
+      `  ${name.padEnd(40)} ${range(values(trending), format).padEnd(26)} beside ${range(values(baseline), format)}`;
+
+    console.log(`${templates} templates in ${rows} rows (${requests} template requests), production build, CPU slowed ${throttle}×, ${runs} interleaved runs: median (min–max)`);
+    console.log(`  baseline: ${baseline.label}, plain script, the same pictures at the same size, rows recycled as they leave`);
+    console.log(
+      `  blank frame: the background colour on more of the list's area than halfway from the list at rest ` +
+        `(${percent(atRest.get(trending) ?? 0)} here, ${percent(atRest.get(baseline) ?? 0)} on the baseline) to an empty list`,
+    );
+    for (const [name, figures] of [
+      [`fling of ${Math.round(distance)} px at ${flingSpeed} px/s, top to bottom`, full],
+      [`fling of ${Math.round(distance / 2)} px that stops mid-list`, stopping],
+    ] as const) {
+      console.log(`  ${name}`);
+      console.log(line('blank frames (goal ≤ baseline + 10 points)', (s) => of(figures, s).blank, percent));
+      console.log(line('main-thread frames', (s) => of(figures, s).frames, fixed(0)));
+      console.log(line('main-thread frames per second', (s) => of(figures, s).fps, fixed(1)));
+      console.log(`    main-thread frames ratio ${ratioRange(of(figures, trending).frames, of(figures, baseline).frames)} (goal ≥ 0.6×)`);
+      console.log(line('busy per 16.7 ms, p50 (ms)', (s) => of(figures, s).busyP50, fixed(2)));
+      console.log(`    busy p50 ratio ${ratioRange(of(figures, trending).busyP50, of(figures, baseline).busyP50)} (goal ≤ 1.3×)`);
+    }
+    console.log(line('every picture on screen after the stop (ms, goal ≤ 300)', (s) => of(stopping, s).shownMs, fixed(0)));
+    console.log(`  tile elements in the page: ${tileCount} (goal < 100); picture cells on the baseline: ${cellCount}`);
   } finally {
     await context.close();
     await app.close();

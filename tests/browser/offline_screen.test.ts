@@ -84,35 +84,44 @@ describe('the built-in templates', () => {
     expect(await editorPictureDigest(page)).toBe(expected);
   });
 
-  it('a tile that takes over another’s picture element shows none of the other’s picture while its own comes', async () => {
+  it('a tile that takes over another’s place shows its own picture, and none of the other’s while its own comes', async () => {
     const { page, errors } = await phone();
     const grid = await builtInGrid(page);
     await grid.locator('[data-tile] img').first().waitFor();
-    const taken = await grid.evaluate(async (element) => {
-      // How a picture element looks the moment it is handed a new address, before that picture is there.
-      const seen: { visibility: string; moved: boolean }[] = [];
+    const handed = await grid.evaluate(async (element) => {
+      // How each picture element looks the moment it goes into a tile whose earlier picture was taken out.
+      const emptied = new WeakSet<Node>();
+      const seen: { visibility: string; complete: boolean }[] = [];
       const observer = new MutationObserver((records) => {
         for (const record of records) {
-          const img = record.target;
-          if (!(img instanceof HTMLImageElement) || record.oldValue === null || img.complete) continue;
-          seen.push({ visibility: getComputedStyle(img).visibility, moved: record.oldValue !== img.getAttribute('src') });
+          for (const removed of record.removedNodes) if (removed instanceof HTMLImageElement) emptied.add(record.target);
+          for (const added of record.addedNodes) {
+            if (!(added instanceof HTMLImageElement) || !emptied.has(record.target)) continue;
+            seen.push({ visibility: getComputedStyle(added).visibility, complete: added.complete && added.naturalWidth > 0 });
+          }
         }
       });
-      observer.observe(element, { subtree: true, attributeFilter: ['src'], attributeOldValue: true });
+      observer.observe(element, { subtree: true, childList: true });
       for (let i = 0; i < 40; i++) {
         element.scrollTop += 70;
         await new Promise(requestAnimationFrame);
       }
       observer.disconnect();
-      return seen.filter((entry) => entry.moved);
+      return seen;
     });
-    // Rows did hand their elements on, and not one showed its old picture meanwhile.
-    expect(taken.length).toBeGreaterThan(0);
-    expect(new Set(taken.map((entry) => entry.visibility))).toEqual(new Set(['hidden']));
+    // Rows did hand their places on; a picture still on its way was hidden, one already there may show.
+    expect(handed.length).toBeGreaterThan(0);
+    expect(handed.filter((entry) => !entry.complete).map((entry) => entry.visibility)).toEqual(handed.filter((entry) => !entry.complete).map(() => 'hidden'));
     // Every picture on screen arrives and shows (pictures come slowly on a busy machine).
     const pictures = grid.locator('[data-index] [data-tile] img');
     await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(await pictures.count());
     expect(new Set(await pictures.evaluateAll((all) => all.map((img) => getComputedStyle(img).visibility)))).toEqual(new Set(['visible']));
+    // And each is its own template's picture.
+    const shown = await grid.locator('[data-index] [data-tile]').evaluateAll((tiles) =>
+      tiles.map((tile) => [tile.querySelector('[data-picture]')?.getAttribute('aria-label')?.replace(/\D+/g, ''), tile.querySelector('img')?.getAttribute('src')?.replace(/\D+/g, '')]),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter(([name, picture]) => name !== picture)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -142,9 +151,9 @@ describe('ad slots without banners', () => {
   });
 
   it.each<[ScreenName, number]>([
-    ['offline', 0],
-    ['trending', 8],
-  ])('keep their place on the %s screen when the banner fails, %i px high', async (screen, height) => {
+    ['offline', 50],
+    ['trending', 58],
+  ])('keep their place on the %s screen when the banner fails: the banner’s room, %i px high', async (screen, height) => {
     const { page, errors, debug } = await phone({ query: '?ads=fail' });
     await showTab(page, screen);
     const list = templateList(page, screen);
@@ -153,6 +162,30 @@ describe('ad slots without banners', () => {
     const slot = (await builtItems(list)).find((item) => item.index === 5);
     expect([slot?.slot, slot?.height]).toEqual(['ad', height]);
     expect(await list.locator('[data-test-ad]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('ad slots with banners', () => {
+  it.each<[ScreenName, number]>([
+    ['offline', 50],
+    ['trending', 58],
+  ])('on the %s screen have the banner’s room, %i px, before it loads, so nothing below moves when it comes', async (screen, height) => {
+    const { page, errors } = await phone({ query: '?ads=held' });
+    await showTab(page, screen);
+    const list = templateList(page, screen);
+    await list.locator('[data-index="6"] [data-tile]').first().waitFor();
+    const rowBelow = () => list.evaluate((element) => element.querySelector('[data-index="6"]')?.getBoundingClientRect().top ?? NaN);
+    const slotBefore = (await builtItems(list)).find((item) => item.index === 5);
+    const belowBefore = await rowBelow();
+    expect(await list.locator('[data-test-ad]').count()).toBe(0);
+    await page.evaluate(() => {
+      (window as Window & { quiplabTest?: { releaseAds(): void } }).quiplabTest?.releaseAds();
+    });
+    await list.locator('[data-index="5"] [data-test-ad]').waitFor();
+    const slotAfter = (await builtItems(list)).find((item) => item.index === 5);
+    expect([slotBefore?.slot, slotBefore?.height, slotAfter?.height]).toEqual(['ad', height, height]);
+    expect(await rowBelow()).toBe(belowBefore);
     expect(errors).toEqual([]);
   });
 });

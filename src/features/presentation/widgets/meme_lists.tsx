@@ -1,4 +1,5 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
+import { bannerAdSize } from '../../../core/platform/ads/ads_port';
 import type { MemeModel } from '../../domain/model/meme_model';
 import { itemAt, itemCount, isAdSlot } from './ad_slots';
 import { BannerAdWidget } from './banner_ad_widget';
@@ -10,10 +11,13 @@ import { useTileEnvironment } from './use_tile_environment';
 /** Space below every list row, and on each side of a list banner. */
 export const listGap = 4;
 
+/** A list slot's height with ads on: the banner's room is kept from the start, loaded or not. */
+export const listAdSlotHeight = listGap + bannerAdSize.height + listGap;
+
 /** A list slot with ads on: a gap, the banner (nothing until it has loaded), a gap. */
 function ListAdSlot({ adUnitId }: { adUnitId: string }) {
   return (
-    <div data-slot="ad" style={{ padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
+    <div data-slot="ad" style={{ boxSizing: 'border-box', height: listAdSlotHeight, padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
       <BannerAdWidget adUnitId={adUnitId} />
     </div>
   );
@@ -44,22 +48,26 @@ export interface MemeListsProps {
 /** The trending and favourites list: rows of tiles with a banner slot after every fifth row. */
 export function MemeLists({ adCount, scrollController, onHeart, isConnected, rows, adUnitId, side, heartToggles }: MemeListsProps) {
   const env = useTileEnvironment(side, onHeart, heartToggles);
-  const estimateSize = useCallback(
-    (index: number) => (isAdSlot(index) ? (isConnected ? 2 * listGap : 0) : side + listGap),
-    [side, isConnected],
+  const sizeOf = useCallback((index: number) => (isAdSlot(index) ? (isConnected ? listAdSlotHeight : 0) : side + listGap), [side, isConnected]);
+  // Hearts are marked in place on the shared records: their marks belong to the content too.
+  const marks = rows.map(favoriteMarks).join('|');
+  const content = useMemo(() => ({ rows, marks }), [rows, marks]);
+  // The same function while the content stays: places that keep their row then build nothing when the list does.
+  const renderItem = useCallback(
+    (index: number) => {
+      const item = itemAt(index, isConnected);
+      if (item.kind === 'ad') return <ListAdSlot adUnitId={adUnitId} />;
+      if (item.kind === 'empty') return <div data-slot="empty" />;
+      const row = content.rows[item.row];
+      return row ? <ListRow row={row} marks={favoriteMarks(row)} env={env} /> : null;
+    },
+    [isConnected, adUnitId, content, env],
   );
-  const renderItem = (index: number) => {
-    const item = itemAt(index, isConnected);
-    if (item.kind === 'ad') return <ListAdSlot adUnitId={adUnitId} />;
-    if (item.kind === 'empty') return <div data-slot="empty" />;
-    const row = rows[item.row];
-    return row ? <ListRow row={row} marks={favoriteMarks(row)} env={env} /> : null;
-  };
   return (
     <LazyItemList
       count={itemCount(rows.length, adCount)}
-      estimateSize={estimateSize}
-      isMeasured={isAdSlot}
+      sizeOf={sizeOf}
+      isSlot={isAdSlot}
       renderItem={renderItem}
       scrollController={scrollController}
       data={{ 'data-meme-list': '', 'data-rows': rows.length, 'data-templates': rows.reduce((sum, row) => sum + row.length, 0) }}

@@ -50,8 +50,21 @@ function assetSource(path: string | null): TileSource {
   return url && path ? { kind: 'asset', path, url } : { kind: 'unusable' };
 }
 
-/** A record with a `localImage` shows that asset; any other shows its web picture. */
+const listSources = new WeakMap<MemeModel, { localImage: string | null; originalImage: string | null; source: TileSource }>();
+
+/**
+ * A record with a `localImage` shows that asset; any other shows its web picture.
+ * Worked out once per record while its addresses stay, as a fling builds its tiles by the hundred.
+ */
 export function listTileSource(model: MemeModel): TileSource {
+  const known = listSources.get(model);
+  if (known?.localImage === model.localImage && known.originalImage === model.originalImage) return known.source;
+  const source = listSourceOf(model);
+  listSources.set(model, { localImage: model.localImage, originalImage: model.originalImage, source });
+  return source;
+}
+
+function listSourceOf(model: MemeModel): TileSource {
   if (model.localImage) return assetSource(model.localImage);
   const url = webAddress(model.originalImage);
   return url ? { kind: 'web', url } : { kind: 'unusable' };

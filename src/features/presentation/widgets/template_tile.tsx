@@ -1,9 +1,11 @@
-import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, use, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { unawaited } from '../../../core/errors/uncaught';
 import type { PageStack } from '../../../core/navigation/page_stack';
 import type { MemeModel } from '../../domain/model/meme_model';
 import { editScreenArgs, openEditScreen } from '../screens/edit/open_edit_screen';
+import type { KeptPictures } from './kept_pictures';
+import { PlaceParked } from './place_parked';
 import { editorImagePath, gridTileSource, listTileSource, templateName, type TileSource } from './template_sources';
 
 export type Translate = (key: string, values?: Record<string, string>) => string;
@@ -27,6 +29,8 @@ export interface TileEnvironment {
   heartToggles: boolean;
   /** The raised surface of a built-in tile's card. */
   cardColor: string;
+  /** The list's picture elements, kept by address while their tiles come and go. */
+  pictures: KeptPictures;
 }
 
 /**
@@ -74,30 +78,29 @@ function BrokenMark() {
 }
 
 /**
- * Gives the picture its address once, after React has set `loading` and
- * `decoding`: as a prop React would set it twice, and each time the browser
- * starts the picture's fetch again. A row that takes over another's elements
- * hands the same element a new address: it hides until that picture is there.
+ * The picture element of the kept ones for `url`, placed in a host of its own
+ * that React leaves alone. A tile handed another address swaps elements: the
+ * one it showed stays kept, decoded, for the next tile that shows it.
  */
-function useSource(url: string, marksShown: boolean) {
-  return useCallback(
-    (img: HTMLImageElement | null) => {
-      if (!img) return;
-      delete img.dataset.pictureState;
-      img.src = url;
-      // A picture the cache already holds is there before the first paint: no spinner for it.
-      if (marksShown && img.complete && img.naturalWidth > 0) img.dataset.pictureState = 'shown';
-    },
-    [url, marksShown],
-  );
-}
-
-/**
- * A picture's arrival only changes its look: the style sheet shows the picture
- * and hides the spinner, so the hundreds of arrivals of a fling build nothing.
- */
-function markShown(event: { currentTarget: HTMLImageElement }) {
-  event.currentTarget.dataset.pictureState = 'shown';
+function KeptPicture({ url, className, pictures, onFailed }: { url: string; className: string; pictures: KeptPictures; onFailed: () => void }) {
+  const host = useRef<HTMLSpanElement>(null);
+  const parked = use(PlaceParked);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || parked) return;
+    delete element.dataset.shown;
+    const img = pictures.acquire(url, className, {
+      shown: () => {
+        element.dataset.shown = '';
+      },
+      failed: onFailed,
+    });
+    element.replaceChildren(img);
+    return () => {
+      pictures.release(img, url);
+    };
+  }, [url, className, pictures, onFailed, parked]);
+  return <span ref={host} className="tile-host" />;
 }
 
 /** The address whose picture failed; a tile that shows another template tries again. */
@@ -110,46 +113,33 @@ function useFailure(url: string): [boolean, () => void] {
 }
 
 /** An asset covering the square; a missing file shows the error icon. */
-function AssetPicture({ url, rounded }: { url: string; rounded: boolean }) {
+function AssetPicture({ url, rounded, pictures }: { url: string; rounded: boolean; pictures: KeptPictures }) {
   const [failed, fail] = useFailure(url);
-  // Hidden until it is there, so that a tile taking over another's element never shows the other's picture.
-  const source = useSource(url, true);
   if (failed) return <BrokenMark />;
-  return (
-    <img
-      ref={source}
-      className={rounded ? 'tile-asset tile-rounded' : 'tile-asset'}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      draggable={false}
-      onLoad={markShown}
-      onError={fail}
-    />
-  );
+  // Hidden until it is there, so that a tile taking over another's place never shows the other's picture.
+  return <KeptPicture url={url} className={rounded ? 'tile-asset tile-rounded' : 'tile-asset'} pictures={pictures} onFailed={fail} />;
 }
 
 /** A web picture contained in the square, a spinner while it comes, the error icon if it cannot. */
-function WebPicture({ url, loadingLabel }: { url: string; loadingLabel: string }) {
+function WebPicture({ url, loadingLabel, pictures }: { url: string; loadingLabel: string; pictures: KeptPictures }) {
   const [failed, fail] = useFailure(url);
-  const source = useSource(url, true);
   if (failed) return <BrokenMark />;
   return (
     <>
-      <img ref={source} className="tile-web" alt="" loading="lazy" decoding="async" draggable={false} onLoad={markShown} onError={fail} />
+      <KeptPicture url={url} className="tile-web" pictures={pictures} onFailed={fail} />
       {/* A turning ring, animated by the compositor alone; hidden once the picture is there. */}
       <span className="tile-spinner" role="progressbar" aria-label={loadingLabel} />
     </>
   );
 }
 
-function pictureOf(source: TileSource, rounded: boolean, loadingLabel: string): ReactNode {
-  // No key by address: a row that takes over another's elements keeps its picture element.
+function pictureOf(source: TileSource, rounded: boolean, env: TileEnvironment): ReactNode {
+  // No key by address: a row that takes over another's place keeps its elements and swaps only the picture.
   switch (source.kind) {
     case 'asset':
-      return <AssetPicture url={source.url} rounded={rounded} />;
+      return <AssetPicture url={source.url} rounded={rounded} pictures={env.pictures} />;
     case 'web':
-      return <WebPicture url={source.url} loadingLabel={loadingLabel} />;
+      return <WebPicture url={source.url} loadingLabel={env.labels.loading} pictures={env.pictures} />;
     case 'unusable':
       return <BrokenMark />;
   }
@@ -173,7 +163,7 @@ function TileBody({ model, isFavorite, env, source, rounded }: TileProps & { sou
     <div className="tile" data-tile="" data-favorite={isFavorite}>
       {imagePath === null ? (
         <div role="img" aria-label={name} data-picture="" className={`${pictureClass} tile-inert`}>
-          {pictureOf(source, rounded, labels.loading)}
+          {pictureOf(source, rounded, env)}
         </div>
       ) : (
         <button
@@ -185,7 +175,7 @@ function TileBody({ model, isFavorite, env, source, rounded }: TileProps & { sou
             unawaited(openEditScreen(env.navigation, editScreenArgs({ imagePath })), 'openEditScreen');
           }}
         >
-          {pictureOf(source, rounded, labels.loading)}
+          {pictureOf(source, rounded, env)}
         </button>
       )}
       <button

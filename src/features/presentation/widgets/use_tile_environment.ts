@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useTr } from '../../../core/i18n/localization_root';
 import { useNavigation } from '../../../core/navigation/navigation';
 import type { MemeModel } from '../../domain/model/meme_model';
+import { KeptPictures } from './kept_pictures';
 import type { TileEnvironment } from './template_tile';
 
 /** One environment per list, new only when the width, the language or the callback change. */
@@ -10,6 +11,8 @@ export function useTileEnvironment(side: number, onHeart: (model: MemeModel) => 
   const navigation = useNavigation();
   const t = useTr();
   const cardColor = useTheme().palette.background.paper;
+  // One per list: it lives and goes with the list's tiles.
+  const [pictures] = useState(() => new KeptPictures());
   return useMemo(
     () => ({
       side,
@@ -19,7 +22,8 @@ export function useTileEnvironment(side: number, onHeart: (model: MemeModel) => 
       onHeart,
       heartToggles,
       cardColor,
+      pictures,
     }),
-    [side, navigation, t, onHeart, heartToggles, cardColor],
+    [side, navigation, t, onHeart, heartToggles, cardColor, pictures],
   );
 }

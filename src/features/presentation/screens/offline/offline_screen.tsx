@@ -5,6 +5,7 @@ import { useTr } from '../../../../core/i18n/localization_root';
 import { useElementSize } from '../../../../core/layout/use_element_size';
 import { useNavigation } from '../../../../core/navigation/navigation';
 import { useScreenState } from '../../../../core/notifier/use_screen_state';
+import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
 import { isAdSlot, itemAt, itemCount } from '../../widgets/ad_slots';
@@ -50,8 +51,8 @@ function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreen
   const rows = useMemo(() => pack(offlineMemes), [offlineMemes]);
   const env = useTileEnvironment(side, state.onHeart, false);
   const { isConnected, adUnitId } = state;
-  // A banner is nothing until it has loaded; slots are measured as they fill.
-  const estimateSize = useCallback((index: number) => (isAdSlot(index) ? 0 : side + 2 * cardMargin), [side]);
+  // A slot keeps its banner's room from the start, so that the list does not move when one loads.
+  const sizeOf = useCallback((index: number) => (isAdSlot(index) ? (isConnected ? bannerAdSize.height : 0) : side + 2 * cardMargin), [side, isConnected]);
   if (offlineMemes.length === 0) {
     return (
       <Box sx={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -63,7 +64,7 @@ function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreen
     const item = itemAt(index, isConnected);
     if (item.kind === 'ad') {
       return (
-        <div data-slot="ad" style={{ display: 'flex', justifyContent: 'center' }}>
+        <div data-slot="ad" style={{ height: bannerAdSize.height, display: 'flex', justifyContent: 'center' }}>
           <BannerAdWidget adUnitId={adUnitId} />
         </div>
       );
@@ -75,8 +76,8 @@ function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreen
   return (
     <LazyItemList
       count={itemCount(rows.length)}
-      estimateSize={estimateSize}
-      isMeasured={isAdSlot}
+      sizeOf={sizeOf}
+      isSlot={isAdSlot}
       renderItem={renderItem}
       data={{ 'data-meme-grid': '', 'data-rows': rows.length, 'data-templates': offlineMemes.length }}
     />
