@@ -19,8 +19,10 @@ async function trendingTotal(): Promise<number> {
 /** Leaves the end of the list, then jumps to it: one arrival. */
 async function arriveAtEnd(list: Locator): Promise<void> {
   await list.evaluate(async (element) => {
+    // The list must see the leaving before the arrival; a frame is not enough under the page clock.
+    const left = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
     element.scrollTop = element.scrollHeight - element.clientHeight - 300;
-    await new Promise(requestAnimationFrame);
+    await left;
     element.scrollTop = element.scrollHeight;
   });
 }

@@ -29,13 +29,13 @@ describe('the page policy a build writes', () => {
     expect(sources(policy, 'frame-ancestors')).toBeUndefined();
   });
 
-  it('goes into index.html after the charset and before every style, link and script, and reads back the same', async () => {
+  it('goes into index.html after the charset and before every style, link, script and picture, and reads back the same', async () => {
     const page = await readFile(path.join(import.meta.dirname, '../../index.html'), 'utf8');
     const policy = pagePolicyFor({ VITE_TEMPLATE_HOST: 'templates.example' });
     const built = withPolicy(page, policy);
     const at = built.indexOf('http-equiv="Content-Security-Policy"');
     expect(at).toBeGreaterThan(built.search(/<meta\s+charset=/i));
-    for (const governed of ['<style', '<link', '<script', '<svg']) {
+    for (const governed of ['<style', '<link', '<script', '<img']) {
       expect([governed, at < built.indexOf(governed)]).toEqual([governed, true]);
     }
     expect(policyOfPage(built)).toBe(policy);
