@@ -43,7 +43,7 @@ class UpdateNoticeBar {
     if (this.shownId !== null && this.messenger.current?.id === this.shownId) return;
     this.shownId = this.messenger.show(this.tr('newVersionReady'), {
       action: { label: this.tr('restart'), run: this.notice.restart },
-      closeLabel: this.tr('close'),
+      closeLabel: this.tr('notNow'),
       onClose: this.notice.decline,
     });
   };
