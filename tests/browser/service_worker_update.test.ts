@@ -1,8 +1,10 @@
-import { mkdir, readFile, rename, rm, stat, symlink } from 'node:fs/promises';
+import { cp, mkdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { editorPictureDigest, sha256 } from './support/browsing';
+import { addFromSheet, discardEdit, openBuiltInTemplate, stickersOn, walkTools, workerActivated } from './support/installed_app';
 import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
@@ -12,6 +14,10 @@ const work = path.resolve(`dist-test/sw-update-${process.pid}`);
 const releaseA = path.join(work, 'a');
 const releaseB = path.join(work, 'b');
 const served = path.join(work, 'served');
+// The second release's own public folder: one text and one template picture differ from the first's.
+const publicB = path.join(work, 'public-b');
+const changedPicture = 'assets/image/template7.jpg';
+const changedAbout = 'About Quiplab';
 
 interface Release {
   dir: string;
@@ -24,8 +30,8 @@ interface Release {
 let a: Release;
 let b: Release;
 
-async function buildRelease(dir: string, assetsDir: string): Promise<Release> {
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, assetsDir, manifest: true } });
+async function buildRelease(dir: string, assetsDir: string, publicDir = 'public'): Promise<Release> {
+  await build({ mode: 'production', logLevel: 'warn', publicDir, build: { outDir: dir, emptyOutDir: true, assetsDir, manifest: true } });
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error(`No entry script in ${dir}/index.html`);
@@ -72,7 +78,12 @@ const installed = useServedBuild(
   async () => {
     await mkdir(work, { recursive: true });
     a = await buildRelease(releaseA, 'assets');
-    b = await buildRelease(releaseB, 'assets-next');
+    await cp('public', publicB, { recursive: true });
+    const english = path.join(publicB, 'assets/translations/en-US.json');
+    const texts = JSON.parse(await readFile(english, 'utf8')) as Record<string, string>;
+    await writeFile(english, JSON.stringify({ ...texts, about: changedAbout }, null, 2));
+    await cp(path.join('public', 'assets/image/template8.jpg'), path.join(publicB, changedPicture));
+    b = await buildRelease(releaseB, 'assets-next', publicB);
     await deploy(a);
     return served;
   },
@@ -173,5 +184,65 @@ describe('a new version of the installed app', () => {
     expect(await entryOf(next)).toBe(b.entry);
     await waitForShell(next);
     expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+});
+
+describe('the restart offer', () => {
+  const notice = (page: Page) => page.getByRole('alert', { name: 'A new version of Quiplab is ready' });
+  const aboutLabel = (page: Page) => page.locator('[data-nav="about"]').innerText();
+
+  it('keeps an open edit while the new version installs, offers the restart at home only, and restarts into the new files', async () => {
+    await deploy(a);
+    const context = await installed.phone();
+    const first = await context.newPage();
+    await openApp(first);
+    await waitForShell(first);
+    await workerActivated(first);
+    await first.close();
+
+    const page = await context.newPage();
+    await openApp(page);
+    await waitForShell(page);
+    expect(await entryOf(page)).toBe(a.entry);
+    expect(await aboutLabel(page)).toBe('About');
+    await openBuiltInTemplate(page, 7);
+    expect(await editorPictureDigest(page)).toBe(sha256(await readFile(path.join('public', changedPicture))));
+    await addFromSheet(page, 'sticker');
+    await addFromSheet(page, 'emoji');
+    // The sheets flatten the canvas first: the edit is that picture with the two stickers over it.
+    const edited = await editorPictureDigest(page);
+
+    await deploy(b);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
+      .toBe('installed');
+
+    // The edit is as it was, and every tool of the old version still opens and works.
+    expect(await stickersOn(page).count()).toBe(2);
+    expect(await editorPictureDigest(page)).toBe(edited);
+    await walkTools(page, context);
+    expect(await entryOf(page)).toBe(a.entry);
+    expect(await notice(page).count()).toBe(0);
+
+    // At home the offer comes; until it is taken the old version runs on.
+    await discardEdit(page);
+    await notice(page).waitFor();
+    expect(await aboutLabel(page)).toBe('About');
+    const reloaded = page.waitForEvent('load');
+    await notice(page).getByRole('button', { name: 'Restart' }).tap();
+    await reloaded;
+    await page.waitForSelector('html[data-app-ready="true"]');
+    await waitForShell(page);
+    expect(await entryOf(page)).toBe(b.entry);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+
+    // The changed text and picture, which keep their addresses, arrive with it.
+    await expect.poll(() => aboutLabel(page)).toBe(changedAbout);
+    await openBuiltInTemplate(page, 7);
+    expect(await editorPictureDigest(page)).toBe(sha256(await readFile(path.join(publicB, changedPicture))));
+    expect(await notice(page).count()).toBe(0);
   });
 });

@@ -28,9 +28,12 @@ export async function openBuiltInTemplate(page: Page, number: number): Promise<v
 
 export const stickersOn = (page: Page) => page.locator('[data-kavo-sticker]');
 
-/** Taps a sheet's tool and its first cell: the cell's sticker lands on the canvas. */
+/**
+ * Taps a sheet's tool and its first cell: the cell's sticker lands on the canvas. The sticker
+ * tool flattens the canvas first, so the stickers placed before become part of the picture.
+ */
 export async function addFromSheet(page: Page, sheet: 'sticker' | 'emoji'): Promise<void> {
-  const before = await stickersOn(page).count();
+  const before = sheet === 'sticker' ? 0 : await stickersOn(page).count();
   await toolButton(page, sheet).tap();
   const cell = page.locator(`[data-sheet="${sheet}"] [data-cell="0"]`);
   await cell.waitFor();
