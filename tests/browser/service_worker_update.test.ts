@@ -2,7 +2,7 @@ import { cp, mkdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { editorPictureDigest, sha256 } from './support/browsing';
 import { addFromSheet, discardEdit, openBuiltInTemplate, stickersOn, walkTools, workerActivated } from './support/installed_app';
 import { useServedBuild } from './support/served_build';
@@ -13,6 +13,8 @@ import { waitForShell } from './support/shell';
 const work = path.resolve(`dist-test/sw-update-${process.pid}`);
 const releaseA = path.join(work, 'a');
 const releaseB = path.join(work, 'b');
+// A third: the same layout as the first, with changed public files and every chunk changed.
+const releaseC = path.join(work, 'c');
 const served = path.join(work, 'served');
 // The second release's own public folder: one text and one template picture differ from the first's.
 const publicB = path.join(work, 'public-b');
@@ -29,9 +31,18 @@ interface Release {
 
 let a: Release;
 let b: Release;
+let c: Release;
 
-async function buildRelease(dir: string, assetsDir: string, publicDir = 'public'): Promise<Release> {
-  await build({ mode: 'production', logLevel: 'warn', publicDir, build: { outDir: dir, emptyOutDir: true, assetsDir, manifest: true } });
+/** `mark`, when given, is written into every chunk, so each has new bytes and a new name. */
+async function buildRelease(dir: string, assetsDir: string, publicDir = 'public', mark = ''): Promise<Release> {
+  const marking: Plugin = { name: 'release-mark', renderChunk: (code) => (mark ? `${code}\n;globalThis.releaseMark=${JSON.stringify(mark)};` : null) };
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir,
+    plugins: [marking],
+    build: { outDir: dir, emptyOutDir: true, assetsDir, manifest: true },
+  });
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error(`No entry script in ${dir}/index.html`);
@@ -79,11 +90,13 @@ const installed = useServedBuild(
     await mkdir(work, { recursive: true });
     a = await buildRelease(releaseA, 'assets');
     await cp('public', publicB, { recursive: true });
+    // Same addresses, new bytes.
     const english = path.join(publicB, 'assets/translations/en-US.json');
     const texts = JSON.parse(await readFile(english, 'utf8')) as Record<string, string>;
     await writeFile(english, JSON.stringify({ ...texts, about: changedAbout }, null, 2));
     await cp(path.join('public', 'assets/image/template8.jpg'), path.join(publicB, changedPicture));
-    b = await buildRelease(releaseB, 'assets-next', publicB);
+    b = await buildRelease(releaseB, 'assets-next');
+    c = await buildRelease(releaseC, 'assets', publicB, 'next');
     await deploy(a);
     return served;
   },
@@ -204,6 +217,7 @@ describe('the restart offer', () => {
     await openApp(page);
     await waitForShell(page);
     expect(await entryOf(page)).toBe(a.entry);
+    expect(c.entry).not.toBe(a.entry);
     expect(await aboutLabel(page)).toBe('About');
     await openBuiltInTemplate(page, 7);
     expect(await editorPictureDigest(page)).toBe(sha256(await readFile(path.join('public', changedPicture))));
@@ -212,7 +226,7 @@ describe('the restart offer', () => {
     // The sheets flatten the canvas first: the edit is that picture with the two stickers over it.
     const edited = await editorPictureDigest(page);
 
-    await deploy(b);
+    await deploy(c);
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
@@ -236,7 +250,7 @@ describe('the restart offer', () => {
     await reloaded;
     await page.waitForSelector('html[data-app-ready="true"]');
     await waitForShell(page);
-    expect(await entryOf(page)).toBe(b.entry);
+    expect(await entryOf(page)).toBe(c.entry);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
 
     // The changed text and picture, which keep their addresses, arrive with it.
