@@ -259,4 +259,48 @@ describe('the restart offer', () => {
     expect(await editorPictureDigest(page)).toBe(sha256(await readFile(path.join(publicB, changedPicture))));
     expect(await notice(page).count()).toBe(0);
   });
+
+  it('waits while another tab has the editor open, then comes to every tab at home, and restarts them all', async () => {
+    await deploy(a);
+    const context = await installed.phone();
+    const first = await context.newPage();
+    await openApp(first);
+    await waitForShell(first);
+    await workerActivated(first);
+    await first.close();
+    const [editing, home] = [await context.newPage(), await context.newPage()];
+    for (const tab of [editing, home]) {
+      await openApp(tab);
+      await waitForShell(tab);
+    }
+    await openBuiltInTemplate(editing, 7);
+    await addFromSheet(editing, 'emoji');
+
+    await deploy(c);
+    await home.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect
+      .poll(() => home.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
+      .toBe('installed');
+    // The home tab has seen the new version and waits for the other tab's page to close.
+    await expect
+      .poll(() => home.evaluate(async () => (await navigator.locks.query()).pending?.some((lock) => lock.mode === 'exclusive') ?? false))
+      .toBe(true);
+    expect(await notice(home).count()).toBe(0);
+    expect(await notice(editing).count()).toBe(0);
+
+    await discardEdit(editing);
+    await notice(home).waitFor();
+    await notice(editing).waitFor();
+    const reloads = [editing, home].map((tab) => tab.waitForEvent('load'));
+    await notice(home).getByRole('button', { name: 'Restart' }).tap();
+    await Promise.all(reloads);
+    for (const tab of [editing, home]) {
+      await tab.waitForSelector('html[data-app-ready="true"]');
+      await waitForShell(tab);
+      expect(await entryOf(tab)).toBe(c.entry);
+      await expect.poll(() => aboutLabel(tab)).toBe(changedAbout);
+    }
+  });
 });

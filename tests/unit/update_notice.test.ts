@@ -21,6 +21,21 @@ class WaitingFlag extends ChangeNotifier implements VersionUpdates {
 /** This tab's real presence, and another tab that may hold the editor open. */
 class TwoTabs extends ChangeNotifier implements PagesAtRest {
   otherBusy = false;
+  private freed: (() => void)[] = [];
+  /** The other tab closes its editor. */
+  free(): void {
+    this.otherBusy = false;
+    for (const resolve of this.freed.splice(0)) resolve();
+  }
+  whenFreeEverywhere(signal: AbortSignal): Promise<void> {
+    if (!this.otherBusy) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.freed.push(resolve);
+      signal.addEventListener('abort', () => {
+        reject(new Error('aborted'));
+      });
+    });
+  }
   constructor(private readonly own: PagePresence) {
     super();
     own.addListener(() => {
@@ -101,6 +116,24 @@ describe('the update notice', () => {
     notice.restart();
     await settled();
     expect([updates.takeOvers, notice.shown]).toEqual([0, false]);
+  });
+
+  it('comes once the other tab closes its editor, and not if this one opened its own meanwhile', async () => {
+    const { stack, tabs, notice } = setUp({ otherBusy: true });
+    stack.replaceTop('shell', null);
+    await settled();
+    expect(notice.shown).toBe(false);
+    tabs.free();
+    await settled();
+    expect(notice.shown).toBe(true);
+
+    const second = setUp({ otherBusy: true });
+    second.stack.replaceTop('shell', null);
+    await settled();
+    void second.stack.push('edit', null);
+    second.tabs.free();
+    await settled();
+    expect(second.notice.shown).toBe(false);
   });
 
   it('an answer from the other tabs that comes after the editor opened does not show it', async () => {

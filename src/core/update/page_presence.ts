@@ -34,7 +34,15 @@ export class PagePresence extends ChangeNotifier {
     // Our own hold may still be letting go.
     await this.released;
     const state = await this.locks.query();
-    return (state.held ?? []).some((lock) => lock.name === busyPageLock);
+    // A hold still queued counts: that tab has its page open already.
+    return [...(state.held ?? []), ...(state.pending ?? [])].some((lock) => lock.name === busyPageLock && lock.mode === 'shared');
+  }
+
+  /** Settles once no tab holds a page above its shell (at once without locks); rejects when `signal` aborts. */
+  async whenFreeEverywhere(signal: AbortSignal): Promise<void> {
+    if (!this.locks) return;
+    // Granted only once every shared hold has gone; let go at once.
+    await this.locks.request(busyPageLock, { mode: 'exclusive', signal }, () => undefined);
   }
 
   override dispose(): void {

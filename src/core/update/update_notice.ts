@@ -6,6 +6,8 @@ import type { VersionUpdates } from './waiting_version';
 export interface PagesAtRest extends ChangeNotifier {
   readonly atRest: boolean;
   busyAnywhere(): Promise<boolean>;
+  /** Settles once no tab is busy; rejects when `signal` aborts. */
+  whenFreeEverywhere(signal: AbortSignal): Promise<void>;
 }
 
 /**
@@ -17,6 +19,8 @@ export class UpdateNotice extends ChangeNotifier {
   shown = false;
   private declined = false;
   private asking = 0;
+  /** Ends the wait for another tab to close its page. */
+  private waitingForOthers: AbortController | null = null;
 
   constructor(
     private readonly updates: VersionUpdates,
@@ -38,6 +42,7 @@ export class UpdateNotice extends ChangeNotifier {
   };
 
   override dispose(): void {
+    this.stopWaitingForOthers();
     this.updates.removeListener(this.evaluate);
     this.pages.removeListener(this.evaluate);
     super.dispose();
@@ -49,18 +54,41 @@ export class UpdateNotice extends ChangeNotifier {
 
   private readonly evaluate = (): void => {
     const ask = ++this.asking;
+    this.stopWaitingForOthers();
     if (!this.wanted) {
       this.setShown(false);
       return;
     }
     if (this.shown) return;
-    unawaited(
-      this.pages.busyAnywhere().then((busy) => {
-        if (ask === this.asking && !busy && this.wanted) this.setShown(true);
-      }),
-      'update notice',
-    );
+    unawaited(this.showUnlessBusy(ask), 'update notice');
   };
+
+  private async showUnlessBusy(ask: number): Promise<void> {
+    const busy = await this.pages.busyAnywhere();
+    if (ask !== this.asking || !this.wanted) return;
+    if (!busy) {
+      this.setShown(true);
+      return;
+    }
+    // Another tab has work open: look again once it has closed it.
+    const wait = new AbortController();
+    this.waitingForOthers = wait;
+    try {
+      await this.pages.whenFreeEverywhere(wait.signal);
+    } catch (error) {
+      if (wait.signal.aborted) return;
+      throw error;
+    }
+    if (this.waitingForOthers === wait) {
+      this.waitingForOthers = null;
+      this.evaluate();
+    }
+  }
+
+  private stopWaitingForOthers(): void {
+    this.waitingForOthers?.abort();
+    this.waitingForOthers = null;
+  }
 
   private async restartWhenFree(): Promise<void> {
     // Another tab may have opened the editor since the notice came up.
