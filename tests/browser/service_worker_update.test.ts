@@ -1,7 +1,7 @@
 import { cp, mkdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { editorPictureDigest, sha256 } from './support/browsing';
 import { addFromSheet, discardEdit, openBuiltInTemplate, stickersOn, walkTools, workerActivated } from './support/installed_app';
@@ -200,32 +200,36 @@ describe('a new version of the installed app', () => {
   });
 });
 
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('Not on screen');
+  return found;
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 describe('the restart offer', () => {
   const notice = (page: Page) => page.getByRole('alert', { name: 'A new version of Quiplab is ready' });
   const aboutLabel = (page: Page) => page.locator('[data-nav="about"]').innerText();
 
-  it('keeps an open edit while the new version installs, offers the restart at home only, and restarts into the new files', async () => {
+  /** A page of the first release, under its worker. */
+  async function underFirstRelease(context: BrowserContext): Promise<Page> {
     await deploy(a);
-    const context = await installed.phone();
     const first = await context.newPage();
     await openApp(first);
     await waitForShell(first);
     await workerActivated(first);
     await first.close();
-
     const page = await context.newPage();
     await openApp(page);
     await waitForShell(page);
     expect(await entryOf(page)).toBe(a.entry);
-    expect(c.entry).not.toBe(a.entry);
-    expect(await aboutLabel(page)).toBe('About');
-    await openBuiltInTemplate(page, 7);
-    expect(await editorPictureDigest(page)).toBe(sha256(await readFile(path.join('public', changedPicture))));
-    await addFromSheet(page, 'sticker');
-    await addFromSheet(page, 'emoji');
-    // The sheets flatten the canvas first: the edit is that picture with the two stickers over it.
-    const edited = await editorPictureDigest(page);
+    return page;
+  }
 
+  /** Deploys the next release and lets it install beside the open pages. */
+  async function nextReleaseWaits(page: Page): Promise<void> {
     await deploy(c);
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
@@ -233,18 +237,42 @@ describe('the restart offer', () => {
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
       .toBe('installed');
+  }
 
-    // The edit is as it was, and every tool of the old version still opens and works.
+  it('keeps an open edit, its stickers and every tool while the new version installs, and offers nothing in the editor', async () => {
+    const context = await installed.phone();
+    const page = await underFirstRelease(context);
+    await openBuiltInTemplate(page, 7);
+    await addFromSheet(page, 'sticker');
+    await addFromSheet(page, 'emoji');
+    // The sticker sheet flattens the canvas first: the edit is that picture with two stickers over it.
+    const edited = await editorPictureDigest(page);
+
+    await nextReleaseWaits(page);
     expect(await stickersOn(page).count()).toBe(2);
     expect(await editorPictureDigest(page)).toBe(edited);
     await walkTools(page, context);
     expect(await entryOf(page)).toBe(a.entry);
     expect(await notice(page).count()).toBe(0);
+  });
+
+  it('offers the restart at home, clear of the gallery button, and restarts into the changed text, picture and chunks', async () => {
+    expect(c.entry).not.toBe(a.entry);
+    const context = await installed.phone();
+    const page = await underFirstRelease(context);
+    expect(await aboutLabel(page)).toBe('About');
+    await openBuiltInTemplate(page, 7);
+    expect(await editorPictureDigest(page)).toBe(sha256(await readFile(path.join('public', changedPicture))));
+    await addFromSheet(page, 'emoji');
+    await nextReleaseWaits(page);
 
     // At home the offer comes; until it is taken the old version runs on.
     await discardEdit(page);
     await notice(page).waitFor();
     expect(await aboutLabel(page)).toBe('About');
+    // It takes taps, so it leaves the gallery button free.
+    const galleryButton = page.locator('[data-screen="offline"] [data-gallery-action]');
+    await expect.poll(async () => overlap(await box(notice(page)), await box(galleryButton))).toBe(false);
     const reloaded = page.waitForEvent('load');
     await notice(page).getByRole('button', { name: 'Restart' }).tap();
     await reloaded;
@@ -261,28 +289,15 @@ describe('the restart offer', () => {
   });
 
   it('waits while another tab has the editor open, then comes to every tab at home, and restarts them all', async () => {
-    await deploy(a);
     const context = await installed.phone();
-    const first = await context.newPage();
-    await openApp(first);
-    await waitForShell(first);
-    await workerActivated(first);
-    await first.close();
-    const [editing, home] = [await context.newPage(), await context.newPage()];
-    for (const tab of [editing, home]) {
-      await openApp(tab);
-      await waitForShell(tab);
-    }
+    const editing = await underFirstRelease(context);
+    const home = await context.newPage();
+    await openApp(home);
+    await waitForShell(home);
     await openBuiltInTemplate(editing, 7);
     await addFromSheet(editing, 'emoji');
 
-    await deploy(c);
-    await home.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    await expect
-      .poll(() => home.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
-      .toBe('installed');
+    await nextReleaseWaits(home);
     // The home tab has seen the new version and waits for the other tab's page to close.
     await expect
       .poll(() => home.evaluate(async () => (await navigator.locks.query()).pending?.some((lock) => lock.mode === 'exclusive') ?? false))

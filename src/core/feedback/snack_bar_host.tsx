@@ -56,7 +56,7 @@ function PlainSnackBar({ message, bottom, onClose }: { message: SnackBarMessage;
 export function SnackBarHost({ messenger = snackBars }: { messenger?: SnackBarMessenger }) {
   useListenable(messenger);
   const message = messenger.current;
-  const [placement, own] = useSnackBarPlacement(message?.id ?? null);
+  const [placement, own] = useSnackBarPlacement(message?.id ?? null, message?.action !== undefined);
   if (!message || placement.kind === 'waiting') return null;
   return (
     <div ref={own} style={{ display: 'contents' }}>
