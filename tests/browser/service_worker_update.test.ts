@@ -8,13 +8,12 @@ import { addFromSheet, discardEdit, openBuiltInTemplate, stickersOn, walkTools, 
 import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
-// Two releases of the installable build. The second puts every file under a new folder, so
-// once it is deployed none of the first release's chunks is on the server any more.
+// Two releases of the installable build. The second changes every chunk (so each has a new
+// name: once it is deployed none of the first release's chunks is on the server any more), one
+// text and one picture, which keep their addresses.
 const work = path.resolve(`dist-test/sw-update-${process.pid}`);
 const releaseA = path.join(work, 'a');
 const releaseB = path.join(work, 'b');
-// A third: the same layout as the first, with changed public files and every chunk changed.
-const releaseC = path.join(work, 'c');
 const served = path.join(work, 'served');
 // The second release's own public folder: one text and one template picture differ from the first's.
 const publicB = path.join(work, 'public-b');
@@ -31,7 +30,6 @@ interface Release {
 
 let a: Release;
 let b: Release;
-let c: Release;
 
 /** `mark`, when given, is written into every chunk, so each has new bytes and a new name. */
 async function buildRelease(dir: string, assetsDir: string, publicDir = 'public', mark = ''): Promise<Release> {
@@ -95,8 +93,7 @@ const installed = useServedBuild(
     const texts = JSON.parse(await readFile(english, 'utf8')) as Record<string, string>;
     await writeFile(english, JSON.stringify({ ...texts, about: changedAbout }, null, 2));
     await cp(path.join('public', 'assets/image/template8.jpg'), path.join(publicB, changedPicture));
-    b = await buildRelease(releaseB, 'assets-next');
-    c = await buildRelease(releaseC, 'assets', publicB, 'next');
+    b = await buildRelease(releaseB, 'assets', publicB, 'next');
     await deploy(a);
     return served;
   },
@@ -230,7 +227,7 @@ describe('the restart offer', () => {
 
   /** Deploys the next release and lets it install beside the open pages. */
   async function nextReleaseWaits(page: Page): Promise<void> {
-    await deploy(c);
+    await deploy(b);
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
@@ -257,7 +254,7 @@ describe('the restart offer', () => {
   });
 
   it('offers the restart at home, clear of the gallery button, and restarts into the changed text, picture and chunks', async () => {
-    expect(c.entry).not.toBe(a.entry);
+    expect(b.entry).not.toBe(a.entry);
     const context = await installed.phone();
     const page = await underFirstRelease(context);
     expect(await aboutLabel(page)).toBe('About');
@@ -278,7 +275,7 @@ describe('the restart offer', () => {
     await reloaded;
     await page.waitForSelector('html[data-app-ready="true"]');
     await waitForShell(page);
-    expect(await entryOf(page)).toBe(c.entry);
+    expect(await entryOf(page)).toBe(b.entry);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
 
     // The changed text and picture, which keep their addresses, arrive with it.
@@ -314,7 +311,7 @@ describe('the restart offer', () => {
     for (const tab of [editing, home]) {
       await tab.waitForSelector('html[data-app-ready="true"]');
       await waitForShell(tab);
-      expect(await entryOf(tab)).toBe(c.entry);
+      expect(await entryOf(tab)).toBe(b.entry);
       await expect.poll(() => aboutLabel(tab)).toBe(changedAbout);
     }
   });
