@@ -35,6 +35,13 @@ function buildTargets(root: string): string[] {
   return [...oldest].map(([engine, version]) => `${engine}${String(version)}`).sort();
 }
 
+// A built file whose name carries the bundler's content hash (8 characters of base64url).
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/;
+
+// The browser counts an opaque answer at a padded size, so the count stays modest; a quota
+// error empties the cache rather than failing the write.
+const templatePictureLimits = { maxEntries: 150, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true };
+
 // Font files stay files, fetched by their unicode-range only when a page needs them.
 const fontFile = /\.(woff2?|ttf|otf)$/i;
 
@@ -50,8 +57,12 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       // Tests load fresh builds; a service worker would only get in their way.
       disable: mode === 'test',
-      includeAssets: ['favicon.png', 'icons/*.png'],
+      // The glob below already takes every picture of public/, the icons among them: naming
+      // them again would list them twice.
+      includeManifestIcons: false,
       manifest: {
+        // The app's identity for the browser, fixed even if start_url ever moves.
+        id: '/',
         name: 'Quiplab',
         short_name: 'Quiplab',
         description: 'Make memes from templates on your phone.',
@@ -70,13 +81,35 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,json,png,jpg,webp,woff2,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only names that carry their content hash may go without a revision; every other file
+        // (translations, animations, pictures, templates) is revised by its bytes, so a changed
+        // one reaches an installed app.
+        dontCacheBustURLsMatching: hashedAsset,
         navigateFallback: '/index.html',
         runtimeCaching: [
           {
-            // Template pictures from the web service, for browsing already-seen templates offline.
-            urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
+            // Template pictures shown in tiles, for browsing already-seen templates offline. They
+            // come from another origin without CORS, so the answer is opaque (status 0): kept on
+            // purpose, since a picture tag shows it all the same.
+            // (Each pattern is copied into the worker as source text: it names nothing outside itself.)
+            urlPattern: ({ url, request }) => url.pathname.startsWith('/images/') && request.mode === 'no-cors',
             handler: 'CacheFirst',
-            options: { cacheName: 'template-images', expiration: { maxEntries: 400 } },
+            options: {
+              cacheName: 'template-images',
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: templatePictureLimits,
+            },
+          },
+          {
+            // The same pictures read as bytes by the editor. Kept apart: an opaque answer from the
+            // tiles' cache would fail such a read.
+            urlPattern: ({ url, request }) => url.pathname.startsWith('/images/') && request.mode === 'cors',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'template-pictures',
+              cacheableResponse: { statuses: [200] },
+              expiration: templatePictureLimits,
+            },
           },
         ],
       },

@@ -15,6 +15,7 @@ import { EditProvider } from './features/presentation/provider/edit_provider';
 import { EditProviderScope } from './features/presentation/provider/edit_provider_scope';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './register_service_worker';
+import { appRegistration } from './core/update/app_registration';
 import { preloadSplash } from './features/presentation/screens/splash/splash_screen';
 import { shellShown } from './features/presentation/screens/splash/start_marks';
 
@@ -70,7 +71,14 @@ export async function main(): Promise<void> {
 
   // The worker's precache download waits until the shell is on screen. Test builds have no worker.
   if (import.meta.env.MODE === 'production') {
-    unawaited(shellShown.then(() => registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`)), 'service worker');
+    unawaited(
+      shellShown
+        .then(() => registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`))
+        .then((registration) => {
+          appRegistration.value = registration;
+        }),
+      'service worker',
+    );
   }
 }
 

@@ -10,6 +10,7 @@ import { Navigator } from './core/navigation/navigation';
 import { PageStack } from './core/navigation/page_stack';
 import { SnackBarHost } from './core/feedback/snack_bar_host';
 import { snackBars } from './core/feedback/snack_bars';
+import { UpdateNoticeSlot } from './core/update/update_notice_slot';
 import { TestAds } from './core/platform/ads/test_ads';
 import { platform } from './core/platform/platform';
 import { editScreenArgs, openEditScreen } from './features/presentation/screens/edit/open_edit_screen';
@@ -80,6 +81,7 @@ export function MyApp() {
       <div className="app-column" data-theme-mode={theme.palette.mode} data-toolkit-texts={texts ? tag : 'en-US'}>
         <Navigator stack={stack} />
         <SnackBarHost />
+        <UpdateNoticeSlot stack={stack} />
       </div>
     </ThemeProvider>
   );

@@ -2,9 +2,13 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { upFrontFiles, type BuildManifest } from '../../scripts/first_load';
 import { memeFontFamilies } from '../../src/fonts/meme_fonts';
+import { servicePage, showTab, tile } from './support/browsing';
+import { openBuiltInTemplate, walkTools, workerActivated } from './support/installed_app';
+import { toolButton, shownPicture } from './support/editor';
 import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
@@ -76,6 +80,142 @@ describe('installed app', () => {
     expect(manifest.orientation).toBe('portrait');
     expect(manifest.display).toBe('standalone');
     expect(manifest.icons.map((icon) => icon.sizes)).toContain('512x512');
+  });
+});
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
+
+/** The list the built worker precaches, read from its source. */
+async function precacheList(): Promise<PrecacheEntry[]> {
+  const worker = await readFile(path.join(outDir, 'sw.js'), 'utf8');
+  const list = /precacheAndRoute\((\[[^\]]*\])/.exec(worker)?.[1];
+  if (!list) throw new Error('The worker has no precache list');
+  // The minified list is an object literal with bare keys.
+  return JSON.parse(list.replace(/([{,])(url|revision):/g, '$1"$2":')) as PrecacheEntry[];
+}
+
+describe('the precache list', () => {
+  it('names each file once, and every file of the build', async () => {
+    const entries = await precacheList();
+    const urls = entries.map((entry) => entry.url);
+    expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
+    const names = (await readdir(outDir, { recursive: true })).map((name) => name.split(path.sep).join('/'));
+    const precachable = names.filter((name) => /\.(js|css|html|wasm|json|png|jpg|webp|woff2|svg)$/.test(name) && !name.startsWith('.vite/') && name !== 'sw.js' && !/^workbox-/.test(name));
+    expect(precachable.filter((name) => !urls.includes(name))).toEqual([]);
+    expect(urls).toContain('manifest.webmanifest');
+  });
+
+  it('gives every file whose name has no content hash a revision of its bytes', async () => {
+    const entries = await precacheList();
+    const unrevised = entries.filter((entry) => entry.revision === null).map((entry) => entry.url);
+    // Only the bundler's hashed names may go without one.
+    expect(unrevised.filter((url) => !/^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/.test(url))).toEqual([]);
+    expect(unrevised.length).toBeGreaterThan(50);
+    const revision = (url: string) => entries.find((entry) => entry.url === url)?.revision;
+    for (const url of [
+      'assets/translations/en-US.json',
+      'assets/translations/ru-RU.json',
+      'assets/translations/uz-UZ.json',
+      'assets/image/template7.jpg',
+      'assets/thumbnail/template7.webp',
+      'assets/sticker/st1.png',
+      'assets/lottie/meme.json',
+      'index.html',
+      'favicon.png',
+    ]) {
+      expect(revision(url), url).toMatch(/^[0-9a-f]{32}$/);
+    }
+    const templates = entries.filter((entry) => /^assets\/image\/template\d+\.jpg$/.test(entry.url));
+    expect(templates).toHaveLength(94);
+    expect(templates.filter((entry) => entry.revision === null)).toEqual([]);
+  });
+});
+
+/** Waits until every picture of the element is decoded, and answers how many there are. */
+async function picturesShown(page: Page, selector: string): Promise<number> {
+  await page.locator(`${selector} img`).first().waitFor();
+  await expect
+    .poll(() => page.locator(`${selector} img`).evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  return page.locator(`${selector} img`).count();
+}
+
+describe('the installed app without a network', () => {
+  it('keeps the template pictures it has shown, and every screen and tool works; trending comes back with the network', async () => {
+    const [first] = await servicePage(0);
+    if (!first) throw new Error('The template service has no templates');
+    const context = await installed.phone();
+    const page = await context.newPage();
+    await page.goto(installed.url());
+    await waitForShell(page);
+    await workerActivated(page);
+
+    // The next start is the worker's: trending pictures (another origin, no CORS) go to its cache.
+    await page.reload();
+    await waitForShell(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const trendingTile = tile(page, 'trending', first.title);
+    await picturesShown(page, '[data-screen="trending"] [data-index="0"]');
+    await expect.poll(() => page.evaluate(async () => (await (await caches.open('template-images')).keys()).length)).toBeGreaterThan(0);
+    const tilePicture = await trendingTile.locator('img').getAttribute('src');
+    expect(await page.evaluate(async (src) => (await caches.match(src ?? '', { cacheName: 'template-images' }))?.type, tilePicture)).toBe('opaque');
+
+    // A favourite, opened once in the editor: the editor reads the picture's bytes, kept in a cache of their own.
+    await trendingTile.getByRole('button', { name: 'Add to favourites' }).tap();
+    await expect.poll(() => trendingTile.getAttribute('data-favorite')).toBe('true');
+    await trendingTile.getByRole('button', { name: first.title, exact: true }).tap();
+    await page.waitForSelector('[data-screen="edit"]');
+    const online = await shownPicture(page);
+    await page.locator('[data-screen="edit"]').getByRole('button', { name: 'Close' }).first().click();
+    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForShell(page);
+
+    // Home: trending says there is no connection; the built-in templates and the favourite show their pictures.
+    await page.getByText('No connection. Trending templates will appear when you are back online.').waitFor();
+    await showTab(page, 'offline');
+    expect(await picturesShown(page, '[data-screen="offline"] [data-index="0"]')).toBe(3);
+    await showTab(page, 'favorites');
+    const favourite = tile(page, 'favorites', first.title);
+    expect(await picturesShown(page, `[data-screen="favorites"] [data-index="0"]`)).toBe(1);
+
+    // The favourite opens in the editor on its picture.
+    await favourite.getByRole('button', { name: first.title, exact: true }).tap();
+    await page.waitForSelector('[data-screen="edit"]');
+    expect(await shownPicture(page)).toEqual(online);
+    await page.locator('[data-screen="edit"]').getByRole('button', { name: 'Close' }).first().click();
+    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
+
+    // The about page and its language sheet.
+    await page.locator('[data-nav="about"]').tap();
+    await page.locator('[data-screen="info"] [data-version]').waitFor();
+    await page.locator('[data-action="language"]').tap();
+    await page.locator('[data-sheet="language"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-sheet="language"]').waitFor({ state: 'detached' });
+    await page.locator('[data-nav="home"]').tap();
+
+    // The editor with every tool, and saving.
+    await openBuiltInTemplate(page, 7);
+    await walkTools(page, context);
+    const download = page.waitForEvent('download');
+    await toolButton(page, 'save').tap();
+    const saved = await readFile(await (await download).path());
+    expect([...saved.subarray(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG');
+    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
+    // The test full-screen ad is local: saving shows it when it had loaded by then.
+    if ((await page.locator('[data-test-ad="fullscreen"]').count()) > 0) await page.getByRole('button', { name: 'Close ad' }).tap();
+
+    // Back online: trending arrives without a reload.
+    await context.setOffline(false);
+    await showTab(page, 'trending');
+    await picturesShown(page, '[data-screen="trending"] [data-index="0"]');
+    expect(await tile(page, 'trending', first.title).count()).toBe(1);
   });
 });
 

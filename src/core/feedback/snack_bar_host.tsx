@@ -9,10 +9,12 @@ import { useSnackBarPlacement } from './use_snack_bar_placement';
 const SnackBarView = lazy(() => import('./snack_bar_view'));
 
 /** Without the view's code (offline, never installed) the message still shows, plainly. */
-function PlainSnackBar({ message, bottom }: { message: SnackBarMessage; bottom: number }) {
+function PlainSnackBar({ message, bottom, onClose }: { message: SnackBarMessage; bottom: number; onClose: () => void }) {
+  const { action } = message;
   return (
     <div
       role="status"
+      aria-label={action ? message.text : undefined}
       data-snack-bar=""
       style={{
         position: 'fixed',
@@ -26,11 +28,23 @@ function PlainSnackBar({ message, bottom }: { message: SnackBarMessage; bottom: 
         textAlign: 'center',
         font: '14px Roboto, sans-serif',
         zIndex: snackBarLayer,
-        // It only tells: a tap on it belongs to what lies below.
-        pointerEvents: 'none',
+        // One that only tells lets a tap on it through to what lies below.
+        pointerEvents: action ? 'auto' : 'none',
       }}
     >
       {message.text}
+      {action && (
+        <button
+          type="button"
+          style={{ marginInlineStart: 12, background: 'none', border: 0, color: 'inherit', font: 'inherit', textDecoration: 'underline' }}
+          onClick={() => {
+            onClose();
+            action.run();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }
@@ -42,11 +56,20 @@ function PlainSnackBar({ message, bottom }: { message: SnackBarMessage; bottom: 
 export function SnackBarHost({ messenger = snackBars }: { messenger?: SnackBarMessenger }) {
   useListenable(messenger);
   const message = messenger.current;
-  const [placement, own] = useSnackBarPlacement(message?.id ?? null);
+  const [placement, own] = useSnackBarPlacement(message?.id ?? null, message?.action !== undefined);
   if (!message || placement.kind === 'waiting') return null;
   return (
     <div ref={own} style={{ display: 'contents' }}>
-      <QuietBoundary key={message.id} context="snack bar" fallback={<PlainSnackBar message={message} bottom={placement.bottom} />}>
+      <QuietBoundary key={message.id} context="snack bar" fallback={
+          <PlainSnackBar
+            message={message}
+            bottom={placement.bottom}
+            onClose={() => {
+              messenger.hide(message.id);
+            }}
+          />
+        }
+      >
         <Suspense fallback={null}>
           <SnackBarView
             message={message}

@@ -7,6 +7,8 @@ import type { ScreenBox } from './snack_bar_placement';
  */
 export const bottomBarSelector = 'nav, [data-bottom-bar]';
 export const overlaySelector = '[role="dialog"], [role="alertdialog"]';
+/** Buttons floating over a page (the gallery button): a snack bar that takes taps must not cover them. */
+export const floatingControlSelector = '[data-floating-control]';
 
 /** The toolkit's layer for snack bars: sheets and dialogs lie below it, so it would cover them. */
 export const snackBarLayer = 1400;
@@ -36,7 +38,7 @@ function layerOf(el: Element, win: Window): number {
 }
 
 /** Bars of the page on screen and overlays the snack bar would be drawn over; an overlay above it hides it anyway. */
-export function snackBarObstacles(doc: Document, ignore: Element | null): ScreenBox[] {
+export function snackBarObstacles(doc: Document, ignore: Element | null, { takesTaps = false } = {}): ScreenBox[] {
   const win = doc.defaultView;
   if (!win) return [];
   const boxes: ScreenBox[] = [];
@@ -46,6 +48,8 @@ export function snackBarObstacles(doc: Document, ignore: Element | null): Screen
     if (box) boxes.push(box);
   };
   doc.querySelectorAll(bottomBarSelector).forEach(take);
+  // One that lets taps through may lie over them; one with a button would block them.
+  if (takesTaps) doc.querySelectorAll(floatingControlSelector).forEach(take);
   doc.querySelectorAll(overlaySelector).forEach((el) => {
     if (layerOf(el, win) <= snackBarLayer) take(el);
   });

@@ -1,6 +1,20 @@
 import { ChangeNotifier } from '../notifier/change_notifier';
 
-export interface SnackBarMessage {
+export interface SnackBarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface SnackBarOptions {
+  /** A button beside the text; the bar then takes taps and stays until acted on or closed. */
+  readonly action?: SnackBarAction;
+  /** The name of the bar's close button (with an action). */
+  readonly closeLabel?: string;
+  /** Told when the user closes the bar without its action. */
+  readonly onClose?: () => void;
+}
+
+export interface SnackBarMessage extends SnackBarOptions {
   readonly id: number;
   readonly text: string;
 }
@@ -13,10 +27,13 @@ export class SnackBarMessenger extends ChangeNotifier {
   private nextId = 1;
   current: SnackBarMessage | null = null;
 
-  show(text: string): void {
+  /** Answers the message's id, for hiding it later. */
+  show(text: string, options: SnackBarOptions = {}): number {
     // A newer message replaces the one on screen, as a phone's snack bars do.
-    this.current = { id: this.nextId++, text };
+    const id = this.nextId++;
+    this.current = { ...options, id, text };
     this.notifyListeners();
+    return id;
   }
 
   hide(id: number): void {

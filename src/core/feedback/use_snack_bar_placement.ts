@@ -7,7 +7,7 @@ const gap = 8;
 /** Until it has been drawn once: one line of text. */
 const assumedHeight = 48;
 
-function measure(doc: Document, own: Element | null | undefined, lastHeight: number): SnackBarPlacement {
+function measure(doc: Document, own: Element | null | undefined, lastHeight: number, takesTaps: boolean): SnackBarPlacement {
   const win = doc.defaultView;
   const rect = own?.getBoundingClientRect();
   const width = win?.innerWidth ?? 0;
@@ -16,7 +16,7 @@ function measure(doc: Document, own: Element | null | undefined, lastHeight: num
     left: rect && rect.width > 0 ? rect.left : 0,
     right: rect && rect.width > 0 ? rect.right : width,
     height: rect && rect.height > 0 ? rect.height : lastHeight,
-    obstacles: snackBarObstacles(doc, own ?? null),
+    obstacles: snackBarObstacles(doc, own ?? null, { takesTaps }),
     restingBottom,
     gap,
   });
@@ -26,7 +26,11 @@ function measure(doc: Document, own: Element | null | undefined, lastHeight: num
  * Where the shown message goes, followed at every frame while it is up: sheets
  * open and slide, pages come and go under it.
  */
-export function useSnackBarPlacement(messageId: number | null, doc: Document = document): [SnackBarPlacement, RefObject<HTMLDivElement | null>] {
+export function useSnackBarPlacement(
+  messageId: number | null,
+  takesTaps = false,
+  doc: Document = document,
+): [SnackBarPlacement, RefObject<HTMLDivElement | null>] {
   const own = useRef<HTMLDivElement | null>(null);
   const height = useRef(assumedHeight);
   const [placement, setPlacement] = useState<SnackBarPlacement>({ kind: 'shown', bottom: restingBottom });
@@ -41,7 +45,7 @@ export function useSnackBarPlacement(messageId: number | null, doc: Document = d
       const bar = own.current?.firstElementChild;
       const box = bar?.getBoundingClientRect();
       if (box && box.height > 0) height.current = box.height;
-      const next = measure(doc, bar, height.current);
+      const next = measure(doc, bar, height.current, takesTaps);
       if (current && samePlacement(current, next)) return;
       current = next;
       setPlacement(next);
@@ -55,7 +59,7 @@ export function useSnackBarPlacement(messageId: number | null, doc: Document = d
     return () => {
       win.cancelAnimationFrame(frame);
     };
-  }, [messageId, doc]);
+  }, [messageId, takesTaps, doc]);
 
   return [placement, own];
 }

@@ -27,6 +27,7 @@ export function GalleryButton({ label, onPressed }: { label: string; onPressed: 
       color="secondary"
       aria-label={label}
       data-gallery-action=""
+      data-floating-control=""
       onClick={() => {
         unawaited(onPressed(), '_pickImageFromGallery');
       }}

@@ -1,0 +1,78 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { showTab, tile } from './browsing';
+import { addGalleryPicture, flattenThroughCrop, shownPicture, toolButton } from './editor';
+
+/** Waits until the page's registration has an activated worker. */
+export async function workerActivated(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (!worker || worker.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (worker.state === 'activated') resolve();
+      };
+      worker.addEventListener('statechange', check);
+      check();
+    });
+  });
+}
+
+/** Opens the editor by tapping a built-in template's tile, as the user does, and waits for its picture. */
+export async function openBuiltInTemplate(page: Page, number: number): Promise<void> {
+  await showTab(page, 'offline');
+  await tile(page, 'offline', `Built-in template ${String(number)}`).locator('[data-picture]').tap();
+  await page.waitForSelector('[data-screen="edit"]');
+  await shownPicture(page);
+}
+
+export const stickersOn = (page: Page) => page.locator('[data-kavo-sticker]');
+
+/**
+ * Taps a sheet's tool and its first cell: the cell's sticker lands on the canvas. The sticker
+ * tool flattens the canvas first, so the stickers placed before become part of the picture.
+ */
+export async function addFromSheet(page: Page, sheet: 'sticker' | 'emoji'): Promise<void> {
+  const before = sheet === 'sticker' ? 0 : await stickersOn(page).count();
+  await toolButton(page, sheet).tap();
+  const cell = page.locator(`[data-sheet="${sheet}"] [data-cell="0"]`);
+  await cell.waitFor();
+  await cell.tap();
+  await page.locator(`[data-sheet="${sheet}"]`).waitFor({ state: 'detached' });
+  await expect.poll(() => stickersOn(page).count()).toBe(before + 1);
+}
+
+/** Each editor tool but save, opened and left again; those that add something add it. */
+export async function walkTools(page: Page, context: BrowserContext): Promise<void> {
+  await addFromSheet(page, 'sticker');
+  await addFromSheet(page, 'emoji');
+  await addGalleryPicture(page, context, { cut: false });
+
+  await toolButton(page, 'text').tap();
+  const caption = page.getByRole('textbox', { name: 'Caption text' });
+  await caption.waitFor();
+  await page.keyboard.press('Escape');
+  await caption.waitFor({ state: 'detached' });
+
+  await toolButton(page, 'brush').tap();
+  const brush = page.locator('[data-screen="brush"]');
+  await brush.locator('[data-drawing-view]').waitFor();
+  await brush.getByRole('button', { name: 'Close' }).click();
+  await brush.waitFor({ state: 'detached' });
+
+  await flattenThroughCrop(page);
+
+  await toolButton(page, 'layout').tap();
+  const layouts = page.getByRole('dialog', { name: 'Layouts' });
+  await layouts.locator('[data-cell="6"] img').waitFor();
+  await expect.poll(() => layouts.locator('[data-cell] img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await page.keyboard.press('Escape');
+  await layouts.waitFor({ state: 'detached' });
+}
+
+/** Closes an edited editor through its question. */
+export async function discardEdit(page: Page): Promise<void> {
+  await page.locator('[data-screen="edit"]').getByRole('button', { name: 'Close' }).first().click();
+  await page.getByRole('dialog', { name: 'Discard this meme?' }).getByRole('button', { name: 'Discard' }).click();
+  await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
+}
