@@ -20,7 +20,9 @@ async function trendingTotal(): Promise<number> {
 async function arriveAtEnd(list: Locator): Promise<void> {
   await list.evaluate(async (element) => {
     // The list must see the leaving before the arrival; a frame is not enough under the page clock.
-    const left = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+    const left = new Promise((resolve) => {
+      element.addEventListener('scroll', resolve, { once: true });
+    });
     element.scrollTop = element.scrollHeight - element.clientHeight - 300;
     await left;
     element.scrollTop = element.scrollHeight;
