@@ -69,9 +69,9 @@ describe('test ads adapter', () => {
       h.ads.setFailing(true);
       h.loadBanner('list', element);
       await h.loadInterstitial('full');
-      await new Promise((resolve) => setTimeout(resolve, 200));
     }, host);
-    expect(await log(harness)).toEqual(['list failed No fill', 'full failed No fill']);
+    // Loads answer in the order they were asked: once the later two have, the disposed one had its turn.
+    await expect.poll(() => log(harness)).toEqual(['list failed No fill', 'full failed No fill']);
     expect(await page.locator('[data-test-ad]').count()).toBe(0);
   });
 });
