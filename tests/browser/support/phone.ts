@@ -124,22 +124,27 @@ export function skipsSplash(page: Page): boolean {
 }
 
 /**
- * Installs the context's page clock, flowing as real time does. The clock's stand-in for
- * `performance` answers no entries and records no marks; the real one's are put back (all
- * but `now`, which stays on the clock as events' time stamps do), so that tests reading
- * resource timings or the app's start marks see them.
+ * Installs the context's page clock, flowing as real time does, for its timers and dates
+ * alone: that is what the splash waits on. Frames, idle callbacks and `performance` are
+ * the browser's own again, because the clock's stand-ins run frames on a timer, out of
+ * step with input and painting, and its `performance` answers no entries and records no
+ * marks; tests of gestures, sheets and start marks need the real ones.
  */
 async function installSplashClock(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     Object.defineProperty(window, 'realPerformance', { value: performance });
+    Object.defineProperty(window, 'realFrames', {
+      value: { requestAnimationFrame, cancelAnimationFrame, requestIdleCallback, cancelIdleCallback },
+    });
   });
   await context.clock.install();
   await context.addInitScript(() => {
+    const frames = (window as Window & { realFrames?: Record<string, unknown> }).realFrames;
+    if (frames) for (const [name, value] of Object.entries(frames)) Object.defineProperty(window, name, { configurable: true, writable: true, value });
     const real = (window as Window & { realPerformance?: Performance }).realPerformance;
     if (!real || real === performance) return;
-    const kept = new Set(['now', 'timeOrigin']);
     const keys = [...Object.keys(Performance.prototype), 'addEventListener', 'removeEventListener', 'dispatchEvent'];
-    for (const key of keys.filter((name) => !kept.has(name))) {
+    for (const key of keys.filter((name) => name !== 'timeOrigin')) {
       const value: unknown = Reflect.get(real, key);
       Object.defineProperty(
         performance,
