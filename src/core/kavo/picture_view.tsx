@@ -19,7 +19,6 @@ export function PictureView({ picture, width, height, style, onSettled, onFailed
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box: CSSProperties = { display: 'block', width, height, ...style };
   if (url && failedUrl === url) return <div data-kavo-broken="" style={{ ...box, background: brokenPictureColor }} />;
-  if (!url) return <div style={box} />;
   return (
     <img
       src={url}

@@ -17,7 +17,6 @@ import { _DraftOfferState } from './draft_offer_state';
 /** The kept picture, small; its address goes with the view. */
 function Preview({ picture, label }: { picture: Blob; label: string }) {
   const { url, settled } = useObjectUrl(picture);
-  if (!url) return <Box sx={{ height: 160 }} />;
   return (
     <Box
       component="img"

@@ -1,4 +1,5 @@
 import type { MemeRepositoryApi } from '../../domain/repository/meme_repository_api';
+import { bytesOfBlob } from '../../../core/image/decode_image';
 import { MemeProvider } from './meme_provider';
 
 /** Where the editor's pictures come from; tests hand in their own. */
@@ -65,8 +66,8 @@ export class EditProvider extends MemeProvider {
   }
 
   /** A gallery file's bytes, not yet shown. */
-  async fetchImageFromGallery(file: File): Promise<Uint8Array> {
-    return new Uint8Array(await file.arrayBuffer());
+  fetchImageFromGallery(file: File): Promise<Uint8Array> {
+    return bytesOfBlob(file);
   }
 
   /** An asset's bytes, not yet shown. */
@@ -74,7 +75,8 @@ export class EditProvider extends MemeProvider {
     const response = await this.sources.fetch(this.sources.assetUrl(path));
     // A missing asset is a failed load, not a picture.
     if (!response.ok) throw new Error(`Asset ${path} could not be loaded: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    // As a Blob, the body is gathered off the main thread and the picture shown from it.
+    return bytesOfBlob(await response.blob());
   }
 
   /** A web picture's bytes, not yet shown. */
@@ -86,7 +88,7 @@ export class EditProvider extends MemeProvider {
     }
     // A host that sends no CORS header, or no answer, fails here.
     const response = await this.sources.fetch(address.href, { credentials: 'omit' });
-    return new Uint8Array(await response.arrayBuffer());
+    return bytesOfBlob(await response.blob());
   }
 
   clearHistory(): void {

@@ -6,7 +6,7 @@ import { pictureSize } from '../../../../core/image/picture_size';
 import type { KavoController } from '../../../../core/kavo/kavo_controller';
 import { KavoStickerWidget } from '../../../../core/kavo/kavo_sticker_widget';
 import type { ControlLabels } from '../../../../core/kavo/sticker_controls';
-import { useElementSize } from '../../../../core/layout/use_element_size';
+import { useObservedSize } from '../../../../core/layout/use_observed_size';
 import { InkDropLoader } from './ink_drop_loader';
 import './edit_screen.css';
 
@@ -66,7 +66,8 @@ interface Props {
 /** The picture area: the loading drop, the broken-picture display, or the sticker canvas. */
 export function EditorPicture({ bytes, controller, labels, loadingLabel, brokenLabel, onShown }: Props) {
   const area = useRef<HTMLDivElement>(null);
-  const size = useElementSize(area);
+  // Observed, not measured: the page being built is laid out once, by its frame.
+  const size = useObservedSize(area);
   const decoded = useDecoded(bytes);
   // Bytes whose header reads well can still fail to decode in the `<img>`.
   const [failed, setFailed] = useState<Uint8Array | null>(null);
