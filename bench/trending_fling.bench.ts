@@ -62,7 +62,8 @@ interface Subject {
   tiles: string;
 }
 
-const appScroller = `document.querySelector('[data-screen="trending"] [data-meme-list]')`;
+const appListSelector = '[data-screen="trending"] [data-meme-list]';
+const appScroller = `document.querySelector('${appListSelector}')`;
 
 /** Scrolls to the end until every template has arrived: each arrival at the end asks for one page. */
 async function loadEveryPage(page: Page): Promise<void> {
@@ -70,9 +71,17 @@ async function loadEveryPage(page: Page): Promise<void> {
   for (let count = await loaded(); count < templates; ) {
     // Leave the end first: staying there asks for nothing more.
     await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight - el.clientHeight - 300; })()`);
-    await page.waitForFunction(`(() => { const el = ${appScroller}; return el.scrollHeight - el.clientHeight - el.scrollTop > 200; })()`);
+    // Predicates as functions: the app's content policy refuses evaluating strings in the page.
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector(selector);
+      return el !== null && el.scrollHeight - el.clientHeight - el.scrollTop > 200;
+    }, appListSelector);
     await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight; })()`);
-    await page.waitForFunction(`Number(${appScroller}.dataset.templates) > ${count}`, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      ([selector, before]) => Number(document.querySelector<HTMLElement>(selector)?.dataset.templates ?? 0) > before,
+      [appListSelector, count] as const,
+      { timeout: 20_000 },
+    );
     count = await loaded();
   }
 }

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { RowPool, type PlaceView } from './row_pool';
 import type { ScrollController } from './scroll_controller';
+import { SlotRest, SlotRestContext } from './slot_rest';
 
 /**
  * How a list's rows are built and filled. React builds the elements of a
@@ -125,16 +126,19 @@ export function LazyItemList({ count, sizeOf, isSlot, renderSlot, rows, scrollCo
   const scroller = useRef<HTMLDivElement | null>(null);
   // The places' new rows are committed at once in the animation frame, so that this frame lays them out.
   const [pool] = useState(() => new RowPool(listEndPadding, flushSync));
+  const [slotRest] = useState(() => new SlotRest());
   const [layout, setLayout] = useState(pool.layout);
   useLayoutEffect(() => pool.watchLayout(setLayout), [pool]);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     pool.attach(element, scrollController ?? null);
+    slotRest.attach(element);
     return () => {
       pool.detach(element);
+      slotRest.detach();
     };
-  }, [pool, scrollController]);
+  }, [pool, slotRest, scrollController]);
   // New sizes (another screen width, ads turned on) move every item.
   useLayoutEffect(() => {
     pool.setItems({ count, sizeOf, isSlot });
@@ -148,11 +152,13 @@ export function LazyItemList({ count, sizeOf, isSlot, renderSlot, rows, scrollCo
     <div ref={scroller} {...data} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
       <div style={{ position: 'relative', width: '100%', height: layout.totalSize }}>
         {places}
-        {layout.slots.map((slot) => (
-          <div key={`item-${slot.index}`} data-index={slot.index} className="lazy-item" style={{ top: slot.start, height: slot.size }}>
-            {renderSlot(slot.index)}
-          </div>
-        ))}
+        <SlotRestContext value={slotRest}>
+          {layout.slots.map((slot) => (
+            <div key={`item-${slot.index}`} data-index={slot.index} className="lazy-item" style={{ top: slot.start, height: slot.size }}>
+              {renderSlot(slot.index)}
+            </div>
+          ))}
+        </SlotRestContext>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { bannerAdSize } from '../../../core/platform/ads/ads_port';
 import type { MemeModel } from '../../domain/model/meme_model';
+import { AdSlotBox } from './ad_slot_box';
 import { itemAt, itemCount, isAdSlot } from './ad_slots';
 import { BannerAdWidget } from './banner_ad_widget';
 import { LazyItemList, type RowContent } from './lazy_item_list';
@@ -16,12 +17,12 @@ export const listGap = 4;
 /** A list slot's height with ads on: the banner's room is kept from the start, loaded or not. */
 export const listAdSlotHeight = listGap + bannerAdSize.height + listGap;
 
-/** A list slot with ads on: a gap, the banner (nothing until it has loaded), a gap. */
+/** A list slot with ads on: a gap, the banner (nothing until the list has rested on it and it has loaded), a gap. */
 function ListAdSlot({ adUnitId }: { adUnitId: string }) {
   return (
-    <div data-slot="ad" style={{ boxSizing: 'border-box', height: listAdSlotHeight, padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
+    <AdSlotBox style={{ boxSizing: 'border-box', height: listAdSlotHeight, padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
       <BannerAdWidget adUnitId={adUnitId} />
-    </div>
+    </AdSlotBox>
   );
 }
 

@@ -9,6 +9,7 @@ import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
 import { isAdSlot, itemAt, itemCount } from '../../widgets/ad_slots';
+import { AdSlotBox } from '../../widgets/ad_slot_box';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { GalleryButton, galleryRoutes } from '../../widgets/gallery_routes';
 import { LazyItemList } from '../../widgets/lazy_item_list';
@@ -71,9 +72,9 @@ function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreen
   }
   const renderSlot = (index: number) =>
     itemAt(index, isConnected).kind === 'ad' ? (
-      <div data-slot="ad" style={{ height: bannerAdSize.height, display: 'flex', justifyContent: 'center' }}>
+      <AdSlotBox style={{ height: bannerAdSize.height, display: 'flex', justifyContent: 'center' }}>
         <BannerAdWidget adUnitId={adUnitId} />
-      </div>
+      </AdSlotBox>
     ) : (
       <div data-slot="empty" />
     );
