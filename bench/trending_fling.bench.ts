@@ -9,6 +9,10 @@
 // - main-thread frames over the fling (BeginMainThreadFrame), and busy time per 16.7 ms (p50);
 // - time from the stop of the mid-list fling until every picture on screen shows;
 // - the number of tile elements in the page.
+//
+// To compare with another version of the app in the same run, interleaved: build it with
+// VITE_TEMPLATE_HOST=localhost VITE_TEMPLATE_PORT=<port> into a folder, and run the bench with
+// FLING_COMPARE_DIST=<folder> FLING_SERVICE_PORT=<port>; its figures print beside the others.
 import { mkdir, symlink, writeFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,7 +62,8 @@ interface Subject {
   tiles: string;
 }
 
-const appScroller = `document.querySelector('[data-screen="trending"] [data-meme-list]')`;
+const appListSelector = '[data-screen="trending"] [data-meme-list]';
+const appScroller = `document.querySelector('${appListSelector}')`;
 
 /** Scrolls to the end until every template has arrived: each arrival at the end asks for one page. */
 async function loadEveryPage(page: Page): Promise<void> {
@@ -66,9 +71,17 @@ async function loadEveryPage(page: Page): Promise<void> {
   for (let count = await loaded(); count < templates; ) {
     // Leave the end first: staying there asks for nothing more.
     await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight - el.clientHeight - 300; })()`);
-    await page.waitForFunction(`(() => { const el = ${appScroller}; return el.scrollHeight - el.clientHeight - el.scrollTop > 200; })()`);
+    // Predicates as functions: the app's content policy refuses evaluating strings in the page.
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector(selector);
+      return el !== null && el.scrollHeight - el.clientHeight - el.scrollTop > 200;
+    }, appListSelector);
     await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight; })()`);
-    await page.waitForFunction(`Number(${appScroller}.dataset.templates) > ${count}`, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      ([selector, before]) => Number(document.querySelector<HTMLElement>(selector)?.dataset.templates ?? 0) > before,
+      [appListSelector, count] as const,
+      { timeout: 20_000 },
+    );
     count = await loaded();
   }
 }
@@ -266,18 +279,25 @@ update();
 </script>`;
 
 export default async function run({ browser }: BenchContext): Promise<void> {
-  const service = await startTemplateService({ port: 0, catalogueDir: await bigCatalogue(templates) });
+  const compareDist = process.env.FLING_COMPARE_DIST;
+  const service = await startTemplateService({ port: compareDist ? Number(process.env.FLING_SERVICE_PORT) : 0, catalogueDir: await bigCatalogue(templates) });
   const dist = path.join(outDir, 'dist');
   process.env.VITE_TEMPLATE_HOST = 'localhost';
   process.env.VITE_TEMPLATE_PORT = String(service.port);
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const app = await serveStatic(dist, 0, '127.0.0.1');
+  const compareApp = compareDist ? await serveStatic(compareDist, 0, '127.0.0.1') : null;
   const context = await newPhoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(app.url.replace('127.0.0.1', 'localhost'));
-    await page.waitForSelector('[data-screen="trending"] [data-tile]', { timeout: 20_000 });
-    await loadEveryPage(page);
+    const openApp = async (url: string) => {
+      const opened = await context.newPage();
+      await opened.goto(url.replace('127.0.0.1', 'localhost'));
+      await opened.waitForSelector('[data-screen="trending"] [data-tile]', { timeout: 20_000 });
+      await loadEveryPage(opened);
+      return opened;
+    };
+    const page = await openApp(app.url);
+    const comparePage = compareApp ? await openApp(compareApp.url) : null;
     const list = page.locator('[data-screen="trending"] [data-meme-list]');
     const rows = Number(await list.getAttribute('data-rows'));
     const area = await page.evaluate<Area>(`(() => { const r = ${appScroller}.getBoundingClientRect(); return { left: r.left, top: r.top, width: r.width, height: r.height }; })()`);
@@ -297,6 +317,9 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       { label: 'trending list', page, cdp: await context.newCDPSession(page), scroller: appScroller, items: '[data-index]', tiles: '[data-tile]' },
       { label: 'recycled picture rows', page: bare, cdp: await context.newCDPSession(bare), scroller: `document.getElementById('list')`, items: '[data-index]', tiles: '.cell' },
     ];
+    if (comparePage) {
+      subjects.push({ label: 'compared build', page: comparePage, cdp: await context.newCDPSession(comparePage), scroller: appScroller, items: '[data-index]', tiles: '[data-tile]' });
+    }
     const full = new Map(subjects.map((s) => [s, new Figures()]));
     const stopping = new Map(subjects.map((s) => [s, new Figures()]));
     const atRest = new Map<Subject, number>();
@@ -333,7 +356,7 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       for (const subject of subjects) await flingOver(subject, distance / 2, stopping.get(subject) ?? new Figures(), true);
     }
 
-    const [trending, baseline] = subjects;
+    const [trending, baseline, compared] = subjects;
     if (!trending || !baseline) throw new Error('No subjects');
     const tileCount = await page.locator(trending.tiles).count();
     const cellCount = await bare.locator(baseline.tiles).count();
@@ -343,7 +366,8 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       return range(ratios, (v) => `${v.toFixed(2)}×`);
     };
     const line = (name: string, values: (s: Subject) => readonly number[], format: (v: number) => string) =>
-      `  ${name.padEnd(40)} ${range(values(trending), format).padEnd(26)} beside ${range(values(baseline), format)}`;
+      `  ${name.padEnd(40)} ${range(values(trending), format).padEnd(26)} beside ${range(values(baseline), format)}` +
+      (compared ? `; compared build ${range(values(compared), format)}` : '');
 
     console.log(`${templates} templates in ${rows} rows (${requests} template requests), production build, CPU slowed ${throttle}×, ${runs} interleaved runs: median (min–max)`);
     console.log(`  baseline: ${baseline.label}, plain script, the same pictures at the same size, rows recycled as they leave`);
@@ -359,15 +383,18 @@ export default async function run({ browser }: BenchContext): Promise<void> {
       console.log(line('blank frames (goal ≤ baseline + 10 points)', (s) => of(figures, s).blank, percent));
       console.log(line('main-thread frames', (s) => of(figures, s).frames, fixed(0)));
       console.log(line('main-thread frames per second', (s) => of(figures, s).fps, fixed(1)));
-      console.log(`    main-thread frames ratio ${ratioRange(of(figures, trending).frames, of(figures, baseline).frames)} (goal ≥ 0.6×)`);
+      const comparedRatio = (values: (f: Figures) => readonly number[]) =>
+        compared ? `; compared build ${ratioRange(values(of(figures, compared)), values(of(figures, baseline)))}` : '';
+      console.log(`    main-thread frames ratio ${ratioRange(of(figures, trending).frames, of(figures, baseline).frames)} (goal ≥ 0.6×)${comparedRatio((f) => f.frames)}`);
       console.log(line('busy per 16.7 ms, p50 (ms)', (s) => of(figures, s).busyP50, fixed(2)));
-      console.log(`    busy p50 ratio ${ratioRange(of(figures, trending).busyP50, of(figures, baseline).busyP50)} (goal ≤ 1.3×)`);
+      console.log(`    busy p50 ratio ${ratioRange(of(figures, trending).busyP50, of(figures, baseline).busyP50)} (goal ≤ 1.3×)${comparedRatio((f) => f.busyP50)}`);
     }
     console.log(line('every picture on screen after the stop (ms, goal ≤ 300)', (s) => of(stopping, s).shownMs, fixed(0)));
     console.log(`  tile elements in the page: ${tileCount} (goal < 100); picture cells on the baseline: ${cellCount}`);
   } finally {
     await context.close();
     await app.close();
+    await compareApp?.close();
     await service.close();
   }
 }

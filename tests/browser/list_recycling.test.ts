@@ -48,7 +48,15 @@ describe('the trending list’s rows', () => {
     // From the top to the end, a screen at a time: the rows on screen are built, and few others.
     const seen = await list.evaluate(async (element) => {
       const counts: { tiles: number; shownRows: number }[] = [];
-      element.scrollTop = 0;
+      // The list hears of a move at its scroll event, which under the page clock may come a frame late.
+      const scrollTo = async (top: number) => {
+        const heard = new Promise((resolve) => {
+          element.addEventListener('scroll', resolve, { once: true });
+        });
+        element.scrollTop = top;
+        await heard;
+      };
+      await scrollTo(0);
       for (;;) {
         await new Promise(requestAnimationFrame);
         await new Promise(requestAnimationFrame);
@@ -59,7 +67,7 @@ describe('the trending list’s rows', () => {
         }).length;
         counts.push({ tiles: document.querySelectorAll('[data-tile]').length, shownRows });
         if (element.scrollHeight - element.clientHeight - element.scrollTop < 1) return counts;
-        element.scrollTop += element.clientHeight;
+        await scrollTo(element.scrollTop + element.clientHeight);
       }
     });
     expect(seen.length).toBeGreaterThan(total / 3 / 6);

@@ -1,19 +1,41 @@
 import { memo } from 'react';
 import type { MemeModel } from '../../domain/model/meme_model';
-import { favoriteMarks, GridTile, preventContextMenu, tileRowStyle, type TileEnvironment } from './template_tile';
+import type { RowContent } from './lazy_item_list';
+import { gridTileSource } from './template_sources';
+import { preventContextMenu, rowShape, shapeKinds, TileShell, tileRowStyle, type TileEnvironment } from './template_tile';
+import { emptyRow, fillRow } from './tile_fill';
 
-/** A row of built-in tiles, each card spanning an equal share of the width. */
-export const MemeGridRow = memo(function MemeGridRow({ row, env }: { row: readonly MemeModel[]; marks: string; env: TileEnvironment }) {
+/** The elements of a row of built-in tiles, each card spanning an equal share of the width. */
+export const MemeGridRow = memo(function MemeGridRow({ shape, env }: { shape: string; env: TileEnvironment }) {
   return (
     <div data-row="" className="tile-row" onContextMenu={preventContextMenu} style={tileRowStyle(env)}>
-      {row.map((model, index) => (
-        <GridTile key={index} model={model} isFavorite={model.isFavorite} env={env} />
+      {shapeKinds(shape).map((kind, index) => (
+        <div key={index} className="tile-card" data-grid-card="">
+          <TileShell kind={kind} rounded env={env} />
+        </div>
       ))}
     </div>
   );
 });
 
-/** Builds one row of built-in tiles; `env` carries the screen's width, its navigation and the heart callback. */
-export function memeGridList(row: readonly MemeModel[], env: TileEnvironment) {
-  return <MemeGridRow row={row} marks={favoriteMarks(row)} env={env} />;
+/**
+ * The rows of built-in tiles of a list, `rowAt` giving each list item's row
+ * (none for a slot); `env` carries the screen's width, its navigation and the heart callback.
+ */
+export function memeGridList(rowAt: (index: number) => readonly MemeModel[] | undefined, env: TileEnvironment): RowContent {
+  return {
+    shapeOf: (index) => {
+      const row = rowAt(index);
+      return row ? rowShape(row, gridTileSource) : '';
+    },
+    build: (index) => {
+      const row = rowAt(index);
+      return row ? <MemeGridRow shape={rowShape(row, gridTileSource)} env={env} /> : null;
+    },
+    fill: (index, element) => {
+      const row = rowAt(index);
+      if (row) fillRow(element, row, gridTileSource, env);
+    },
+    empty: emptyRow,
+  };
 }

@@ -1,11 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { bannerAdSize } from '../../../core/platform/ads/ads_port';
 import type { MemeModel } from '../../domain/model/meme_model';
+import { AdSlotBox } from './ad_slot_box';
 import { itemAt, itemCount, isAdSlot } from './ad_slots';
 import { BannerAdWidget } from './banner_ad_widget';
-import { LazyItemList } from './lazy_item_list';
+import { LazyItemList, type RowContent } from './lazy_item_list';
 import type { ScrollController } from './scroll_controller';
-import { favoriteMarks, ListTile, preventContextMenu, tileRowStyle, type TileEnvironment } from './template_tile';
+import { listTileSource } from './template_sources';
+import { favoriteMarks, preventContextMenu, rowShape, shapeKinds, TileShell, tileRowStyle, type TileEnvironment } from './template_tile';
+import { emptyRow, fillRow } from './tile_fill';
 import { useTileEnvironment } from './use_tile_environment';
 
 /** Space below every list row, and on each side of a list banner. */
@@ -14,21 +17,21 @@ export const listGap = 4;
 /** A list slot's height with ads on: the banner's room is kept from the start, loaded or not. */
 export const listAdSlotHeight = listGap + bannerAdSize.height + listGap;
 
-/** A list slot with ads on: a gap, the banner (nothing until it has loaded), a gap. */
+/** A list slot with ads on: a gap, the banner (nothing until the list has rested on it and it has loaded), a gap. */
 function ListAdSlot({ adUnitId }: { adUnitId: string }) {
   return (
-    <div data-slot="ad" style={{ boxSizing: 'border-box', height: listAdSlotHeight, padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
+    <AdSlotBox style={{ boxSizing: 'border-box', height: listAdSlotHeight, padding: `${listGap}px 0`, display: 'flex', justifyContent: 'center' }}>
       <BannerAdWidget adUnitId={adUnitId} />
-    </div>
+    </AdSlotBox>
   );
 }
 
-/** A row of one to three tiles, each at the start of an equal share of the width. */
-const ListRow = memo(function ListRow({ row, env }: { row: readonly MemeModel[]; marks: string; env: TileEnvironment }) {
+/** The elements of a row of one to three tiles, each at the start of an equal share of the width. */
+const ListRow = memo(function ListRow({ shape, env }: { shape: string; env: TileEnvironment }) {
   return (
     <div data-row="" className="tile-row" onContextMenu={preventContextMenu} style={{ ...tileRowStyle(env), paddingBottom: listGap }}>
-      {row.map((model, index) => (
-        <ListTile key={index} model={model} isFavorite={model.isFavorite} env={env} />
+      {shapeKinds(shape).map((kind, index) => (
+        <TileShell key={index} kind={kind} rounded={false} env={env} />
       ))}
     </div>
   );
@@ -52,23 +55,39 @@ export function MemeLists({ adCount, scrollController, onHeart, isConnected, row
   // Hearts are marked in place on the shared records: their marks belong to the content too.
   const marks = rows.map(favoriteMarks).join('|');
   const content = useMemo(() => ({ rows, marks }), [rows, marks]);
-  // The same function while the content stays: places that keep their row then build nothing when the list does.
-  const renderItem = useCallback(
-    (index: number) => {
-      const item = itemAt(index, isConnected);
-      if (item.kind === 'ad') return <ListAdSlot adUnitId={adUnitId} />;
-      if (item.kind === 'empty') return <div data-slot="empty" />;
-      const row = content.rows[item.row];
-      return row ? <ListRow row={row} marks={favoriteMarks(row)} env={env} /> : null;
-    },
-    [isConnected, adUnitId, content, env],
+  const renderSlot = useCallback(
+    (index: number) => (itemAt(index, isConnected).kind === 'ad' ? <ListAdSlot adUnitId={adUnitId} /> : <div data-slot="empty" />),
+    [isConnected, adUnitId],
   );
+  // The same object while the content stays: places that keep their row then fill nothing when the list builds.
+  const rowContent = useMemo<RowContent>(() => {
+    const rowAt = (index: number) => {
+      const item = itemAt(index, isConnected);
+      return item.kind === 'row' ? content.rows[item.row] : undefined;
+    };
+    return {
+      shapeOf: (index) => {
+        const row = rowAt(index);
+        return row ? rowShape(row, listTileSource) : '';
+      },
+      build: (index) => {
+        const row = rowAt(index);
+        return row ? <ListRow shape={rowShape(row, listTileSource)} env={env} /> : null;
+      },
+      fill: (index, element) => {
+        const row = rowAt(index);
+        if (row) fillRow(element, row, listTileSource, env);
+      },
+      empty: emptyRow,
+    };
+  }, [isConnected, content, env]);
   return (
     <LazyItemList
       count={itemCount(rows.length, adCount)}
       sizeOf={sizeOf}
       isSlot={isAdSlot}
-      renderItem={renderItem}
+      renderSlot={renderSlot}
+      rows={rowContent}
       scrollController={scrollController}
       data={{ 'data-meme-list': '', 'data-rows': rows.length, 'data-templates': rows.reduce((sum, row) => sum + row.length, 0) }}
     />

@@ -9,12 +9,13 @@ import { bannerAdSize } from '../../../../core/platform/ads/ads_port';
 import { platform } from '../../../../core/platform/platform';
 import { useEditProvider, useWatchEditProvider } from '../../provider/edit_provider_scope';
 import { isAdSlot, itemAt, itemCount } from '../../widgets/ad_slots';
+import { AdSlotBox } from '../../widgets/ad_slot_box';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { GalleryButton, galleryRoutes } from '../../widgets/gallery_routes';
 import { LazyItemList } from '../../widgets/lazy_item_list';
 import { memeGridList } from '../../widgets/meme_grid_list';
 import { pack } from '../../widgets/pack_list_extension';
-import { tileSide } from '../../widgets/template_tile';
+import { favoriteMarks, tileSide } from '../../widgets/template_tile';
 import { useTileEnvironment } from '../../widgets/use_tile_environment';
 import { _OfflineScreenState } from './offline_screen_state';
 
@@ -53,6 +54,15 @@ function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreen
   const { isConnected, adUnitId } = state;
   // A slot keeps its banner's room from the start, so that the list does not move when one loads.
   const sizeOf = useCallback((index: number) => (isAdSlot(index) ? (isConnected ? bannerAdSize.height : 0) : side + 2 * cardMargin), [side, isConnected]);
+  // Hearts are marked in place on the shared records: their marks belong to the content too.
+  const marks = rows.map(favoriteMarks).join('|');
+  const rowContent = useMemo(() => {
+    const marked = { rows, marks };
+    return memeGridList((index) => {
+      const item = itemAt(index, isConnected);
+      return item.kind === 'row' ? marked.rows[item.row] : undefined;
+    }, env);
+  }, [rows, marks, isConnected, env]);
   if (offlineMemes.length === 0) {
     return (
       <Box sx={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -60,25 +70,21 @@ function OfflineTemplates({ state, side, loadingLabel }: { state: _OfflineScreen
       </Box>
     );
   }
-  const renderItem = (index: number) => {
-    const item = itemAt(index, isConnected);
-    if (item.kind === 'ad') {
-      return (
-        <div data-slot="ad" style={{ height: bannerAdSize.height, display: 'flex', justifyContent: 'center' }}>
-          <BannerAdWidget adUnitId={adUnitId} />
-        </div>
-      );
-    }
-    if (item.kind === 'empty') return <div data-slot="empty" />;
-    const row = rows[item.row];
-    return row ? memeGridList(row, env) : null;
-  };
+  const renderSlot = (index: number) =>
+    itemAt(index, isConnected).kind === 'ad' ? (
+      <AdSlotBox style={{ height: bannerAdSize.height, display: 'flex', justifyContent: 'center' }}>
+        <BannerAdWidget adUnitId={adUnitId} />
+      </AdSlotBox>
+    ) : (
+      <div data-slot="empty" />
+    );
   return (
     <LazyItemList
       count={itemCount(rows.length)}
       sizeOf={sizeOf}
       isSlot={isAdSlot}
-      renderItem={renderItem}
+      renderSlot={renderSlot}
+      rows={rowContent}
       data={{ 'data-meme-grid': '', 'data-rows': rows.length, 'data-templates': offlineMemes.length }}
     />
   );
