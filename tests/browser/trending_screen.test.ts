@@ -336,6 +336,22 @@ async function animationMoves(page: Page, selector: string): Promise<boolean> {
 }
 
 describe('a template service that is down or stalled', () => {
+  it('leaves the no-data animation out, with a warning, when its file cannot be fetched, and shows it once online again', async () => {
+    const { page, context, errors, warnings } = await phone({
+      failure: 'drop',
+      beforeApp: (start) => start.route('**/assets/lottie/download.json', (route) => route.abort('internetdisconnected')),
+    });
+    const box = page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"]');
+    await expect.poll(() => warnings.some((line) => line.startsWith('animation assets/lottie/download.json: '))).toBe(true);
+    expect(await box.locator('svg').count()).toBe(0);
+
+    await page.unroute('**/assets/lottie/download.json');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await box.locator('svg').waitFor();
+    expect(unexpected(errors, [/^Failed to load resource/])).toEqual([]);
+  });
+
   it('stops the no-data animation while the editor covers it and plays it again after', async () => {
     const { page } = await phone({ failure: 'drop' });
     const svg = '[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"] svg';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { unawaited } from '../errors/uncaught';
+import { reportExpected, unawaited } from '../errors/uncaught';
 import { usePageOnTop } from '../navigation/navigation';
 import { afterNextPaint } from './after_next_paint';
 import { loadAnimationData, loadLottie } from './lottie_player';
@@ -41,8 +41,18 @@ export function LottieView({ asset, size, loop = true, label, onShown }: LottieV
       playWhenSeen(animation, inSight.current && onTopRef.current);
     });
     observer.observe(container);
-    unawaited(async () => {
-      const [player, animationData] = await Promise.all([loadLottie(), loadAnimationData(asset)]);
+    const start = async () => {
+      let player: Awaited<ReturnType<typeof loadLottie>>;
+      let animationData: unknown;
+      try {
+        [player, animationData] = await Promise.all([loadLottie(), loadAnimationData(asset)]);
+      } catch (error) {
+        // Cut off before the offline copy was kept: the box stays empty until the network is back.
+        if (!(error instanceof TypeError)) throw error;
+        reportExpected(error, `animation ${asset}`);
+        window.addEventListener('online', retry, { once: true });
+        return;
+      }
       if (disposed) return;
       animation = player.loadAnimation({
         container,
@@ -55,9 +65,14 @@ export function LottieView({ asset, size, loop = true, label, onShown }: LottieV
       animation.addEventListener('DOMLoaded', () => {
         cancelPaint = afterNextPaint(shown);
       });
-    }, `animation ${asset}`);
+    };
+    const retry = () => {
+      if (!disposed) unawaited(start, `animation ${asset}`);
+    };
+    retry();
     return () => {
       disposed = true;
+      window.removeEventListener('online', retry);
       observer.disconnect();
       cancelPaint?.();
       animation?.destroy();

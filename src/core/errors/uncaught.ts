@@ -50,14 +50,19 @@ export function setExpectedSink(next: ExpectedSink | null): void {
   expectedSink = next ?? warningSink;
 }
 
+/** Logs a failure that is part of normal use as a warning. */
+export function reportExpected(error: unknown, context: string): void {
+  try {
+    expectedSink(error, context);
+  } catch {
+    // As above: logging never crashes.
+  }
+}
+
 /** Starts an operation that may well fail in normal use; its failure is logged as a warning. */
 export function unawaitedExpected(work: Promise<unknown>, context: string): void {
   work.catch((error: unknown) => {
-    try {
-      expectedSink(error, context);
-    } catch {
-      // As above: logging never crashes.
-    }
+    reportExpected(error, context);
   });
 }
 
