@@ -24,11 +24,12 @@ export function median(values: readonly number[]): number {
 export const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /**
- * A phone: 390 × 844, device scale 3, touch. tsx names functions with a helper
+ * A phone: 390 × 844, device scale 3, touch, outside the content policy. tsx names functions with a helper
  * that does not exist in the page; functions sent to page.evaluate need it.
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(phoneContextOptions);
+  // The server gives every page the app's content policy; the bare baselines are pages with inline scripts.
+  const context = await browser.newContext({ ...phoneContextOptions, bypassCSP: true });
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
 }

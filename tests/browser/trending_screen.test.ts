@@ -339,7 +339,9 @@ describe('a template service that is down or stalled', () => {
   it('leaves the no-data animation out, with a warning, when its file cannot be fetched, and shows it once online again', async () => {
     const { page, context, errors, warnings } = await phone({
       failure: 'drop',
-      beforeApp: (start) => start.route('**/assets/lottie/download.json', (route) => route.abort('internetdisconnected')),
+      beforeApp: async (start) => {
+        await start.route('**/assets/lottie/download.json', (route) => route.abort('internetdisconnected'));
+      },
     });
     const box = page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"]');
     await expect.poll(() => warnings.some((line) => line.startsWith('animation assets/lottie/download.json: '))).toBe(true);
