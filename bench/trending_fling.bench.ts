@@ -70,11 +70,16 @@ async function loadEveryPage(page: Page): Promise<void> {
   const loaded = () => page.evaluate<number>(`Number(${appScroller}?.dataset.templates ?? 0)`);
   for (let count = await loaded(); count < templates; ) {
     // Leave the end first: staying there asks for nothing more.
-    await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight - el.clientHeight - 300; })()`);
-    // Predicates as functions: the app's content policy refuses evaluating strings in the page.
-    await page.waitForFunction((selector) => {
+    // The list must have seen the leaving (its scroll event) before the arrival.
+    await page.evaluate(async (selector) => {
       const el = document.querySelector(selector);
-      return el !== null && el.scrollHeight - el.clientHeight - el.scrollTop > 200;
+      if (!el) throw new Error('No list');
+      const left = new Promise((resolve) => {
+        el.addEventListener('scroll', resolve, { once: true });
+      });
+      el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+      await left;
+      await new Promise(requestAnimationFrame);
     }, appListSelector);
     await page.evaluate(`(() => { const el = ${appScroller}; el.scrollTop = el.scrollHeight; })()`);
     await page.waitForFunction(
