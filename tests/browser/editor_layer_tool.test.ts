@@ -7,6 +7,18 @@ import { addGalleryPicture, flattenThroughCrop, openEditor, pickGalleryFixture, 
 const browser = useSharedBrowser();
 const phone = useAppPhones(browser);
 
+/** The editor on a template flattened once, as PNG, and the gallery picture added over it. */
+async function flattenedWithGalleryPicture() {
+  const { page, context } = await phone();
+  await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
+  await shownPicture(page);
+  await flattenThroughCrop(page);
+  await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
+  const plain = await pngOfShownPicture(page);
+  await addGalleryPicture(page, context);
+  return { page, context, plain };
+}
+
 describe('the layer tool', () => {
   it('adds the cropped gallery picture as one selected 80 × 75 sticker, each time', async () => {
     const { page, context, errors } = await phone();
@@ -63,14 +75,7 @@ describe('the layer tool', () => {
   });
 
   it('a flattening tool bakes the stickers into the picture; undo brings back the picture without them', async () => {
-    const { page, context } = await phone();
-    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
-    await shownPicture(page);
-    await flattenThroughCrop(page);
-    await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
-    const plain = await pngOfShownPicture(page);
-
-    await addGalleryPicture(page, context);
+    const { page, plain } = await flattenedWithGalleryPicture();
     await page.locator('[data-kavo-sticker]').waitFor();
     await toolButton(page, 'layout').click();
     await expect.poll(async () => (await pngOfShownPicture(page)).data.equals(plain.data)).toBe(false);
@@ -95,13 +100,7 @@ describe('the layer tool', () => {
   });
 
   it('saves a selected sticker without its frame or controls', async () => {
-    const { page, context } = await phone();
-    await openEditor(page, { imagePath: 'assets/image/template7.jpg' });
-    await shownPicture(page);
-    await flattenThroughCrop(page);
-    await expect.poll(async () => (await shownPicture(page)).type).toBe('image/png');
-    const plain = await pngOfShownPicture(page);
-    await addGalleryPicture(page, context);
+    const { page, plain } = await flattenedWithGalleryPicture();
     const content = await page.locator('[data-kavo-part="content"]').boundingBox();
     const canvas = await page.locator('[data-kavo-boundary]').boundingBox();
     if (!content || !canvas) throw new Error('Nothing drawn');

@@ -5,7 +5,7 @@ import { afterEach, expect, inject } from 'vitest';
 import type { FailureMode } from '../../../server/template_service';
 import { poolLockName } from '../../../src/core/platform/sqlite/sqlite_protocol';
 import type { MemeModelFields } from '../../../src/features/domain/model/meme_model';
-import { collectErrors, newPhoneContext, openApp } from './phone';
+import { newPhoneContext, openApp, watchPage } from './phone';
 import { selectedTab, waitForShell } from './shell';
 
 export type ScreenName = 'offline' | 'trending' | 'favorites';
@@ -72,13 +72,7 @@ export function useBrowsingPhones(browser: () => Browser) {
     open.push(context);
     if (options.failure) await setSessionFailure(session, options.failure);
     const page = await context.newPage();
-    const errors = collectErrors(page);
-    const debug: string[] = [];
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'debug') debug.push(message.text());
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+    const { errors, debug, warnings } = watchPage(page);
     await options.beforeApp?.(page);
     // The test build has no service worker: the tabs' code must be here before the network goes.
     const tabsCode = options.offlineBeforeShell ? page.waitForResponse(/\/browsing_screens-[^/]*\.js$/) : null;
