@@ -344,6 +344,8 @@ describe('a template service that is down or stalled', () => {
       },
     });
     const box = page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"]');
+    // The box is there once the service's failure is; its animation is asked for from then on.
+    await box.waitFor();
     await expect.poll(() => warnings.some((line) => line.startsWith('animation assets/lottie/download.json: '))).toBe(true);
     expect(await box.locator('svg').count()).toBe(0);
 
