@@ -1,37 +1,28 @@
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { upFrontFiles, type BuildManifest } from '../../scripts/first_load';
 import { memeFontFamilies } from '../../src/fonts/meme_fonts';
-import { servicePage, showTab, tile } from './support/browsing';
-import { openBuiltInTemplate, walkTools, workerActivated } from './support/installed_app';
-import { toolButton, shownPicture } from './support/editor';
+import { installableBuild } from './support/installable_builds';
+import { workerActivated } from './support/installed_app';
 import { useServedBuild } from './support/served_build';
 import { waitForShell } from './support/shell';
 
 // The installable build, with its service worker (the test build has none).
-const outDir = `dist-test/production-${process.pid}`;
+let outDir = '';
 const installed = useServedBuild(
   async () => {
-    // The test runner sets NODE_ENV to "test", which would bundle the toolkit's development builds.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-    } finally {
-      if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
-      else process.env.NODE_ENV = nodeEnv;
-    }
+    outDir = (await installableBuild()).dir;
     return outDir;
   },
-  () => rm(outDir, { recursive: true, force: true }),
+  // The build is the run's, shared with other files.
+  () => Promise.resolve(),
+  { installed: true },
 );
 
 describe('installed app', () => {
-  it('registers its worker only once the shell is on screen', async () => {
+  it('registers its worker only once the shell is on screen, and leaves the page it came to alone', async () => {
     const context = await installed.phone();
     const page = await context.newPage();
     await page.goto(installed.url());
@@ -40,29 +31,19 @@ describe('installed app', () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
 
     await waitForShell(page);
-    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope)).toBeDefined();
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? '');
     expect(new URL(scope).pathname).toBe('/');
+    // Installed, it waits for the next start: the first page stays the network's.
+    await workerActivated(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
   });
 
   it('starts and shows its built-in templates with no network once it has been opened', async () => {
-    const context = await installed.phone();
+    const context = await installed.installedPhone();
     const page = await context.newPage();
-    await page.goto(installed.url());
-    await page.waitForSelector('html[data-app-ready="true"]');
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active;
-      if (worker && worker.state !== 'activated') {
-        await new Promise<void>((resolve) => {
-          worker.addEventListener('statechange', () => {
-            resolve();
-          }, { once: true });
-        });
-      }
-    });
-
     await context.setOffline(true);
-    await page.reload();
+    await page.goto(installed.url());
     await page.waitForSelector('html[data-app-ready="true"]');
     // The player and the shell are chunks of their own: both come from the precache too.
     await page.waitForSelector('[data-lottie] svg');
@@ -134,91 +115,6 @@ describe('the precache list', () => {
   });
 });
 
-/** Waits until every picture of the element is decoded, and answers how many there are. */
-async function picturesShown(page: Page, selector: string): Promise<number> {
-  await page.locator(`${selector} img`).first().waitFor();
-  await expect
-    .poll(() => page.locator(`${selector} img`).evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
-  return page.locator(`${selector} img`).count();
-}
-
-describe('the installed app without a network', () => {
-  it('keeps the template pictures it has shown, and every screen and tool works; trending comes back with the network', async () => {
-    const [first] = await servicePage(0);
-    if (!first) throw new Error('The template service has no templates');
-    const context = await installed.phone();
-    const page = await context.newPage();
-    await page.goto(installed.url());
-    await waitForShell(page);
-    await workerActivated(page);
-
-    // The next start is the worker's: trending pictures (another origin, no CORS) go to its cache.
-    await page.reload();
-    await waitForShell(page);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    const trendingTile = tile(page, 'trending', first.title);
-    await picturesShown(page, '[data-screen="trending"] [data-index="0"]');
-    await expect.poll(() => page.evaluate(async () => (await (await caches.open('template-images')).keys()).length)).toBeGreaterThan(0);
-    const tilePicture = await trendingTile.locator('img').getAttribute('src');
-    expect(await page.evaluate(async (src) => (await caches.match(src ?? '', { cacheName: 'template-images' }))?.type, tilePicture)).toBe('opaque');
-
-    // A favourite, opened once in the editor: the editor reads the picture's bytes, kept in a cache of their own.
-    await trendingTile.getByRole('button', { name: 'Add to favourites' }).tap();
-    await expect.poll(() => trendingTile.getAttribute('data-favorite')).toBe('true');
-    await trendingTile.getByRole('button', { name: first.title, exact: true }).tap();
-    await page.waitForSelector('[data-screen="edit"]');
-    const online = await shownPicture(page);
-    await page.locator('[data-screen="edit"]').getByRole('button', { name: 'Close' }).first().click();
-    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
-
-    await context.setOffline(true);
-    await page.reload();
-    await waitForShell(page);
-
-    // Home: trending says there is no connection; the built-in templates and the favourite show their pictures.
-    await page.getByText('No connection. Trending templates will appear when you are back online.').waitFor();
-    await showTab(page, 'offline');
-    expect(await picturesShown(page, '[data-screen="offline"] [data-index="0"]')).toBe(3);
-    await showTab(page, 'favorites');
-    const favourite = tile(page, 'favorites', first.title);
-    expect(await picturesShown(page, `[data-screen="favorites"] [data-index="0"]`)).toBe(1);
-
-    // The favourite opens in the editor on its picture.
-    await favourite.getByRole('button', { name: first.title, exact: true }).tap();
-    await page.waitForSelector('[data-screen="edit"]');
-    expect(await shownPicture(page)).toEqual(online);
-    await page.locator('[data-screen="edit"]').getByRole('button', { name: 'Close' }).first().click();
-    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
-
-    // The about page and its language sheet.
-    await page.locator('[data-nav="about"]').tap();
-    await page.locator('[data-screen="info"] [data-version]').waitFor();
-    await page.locator('[data-action="language"]').tap();
-    await page.locator('[data-sheet="language"]').waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-sheet="language"]').waitFor({ state: 'detached' });
-    await page.locator('[data-nav="home"]').tap();
-
-    // The editor with every tool, and saving.
-    await openBuiltInTemplate(page, 7);
-    await walkTools(page, context);
-    const download = page.waitForEvent('download');
-    await toolButton(page, 'save').tap();
-    const saved = await readFile(await (await download).path());
-    expect([...saved.subarray(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG');
-    await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
-    // The test full-screen ad is local: saving shows it when it had loaded by then.
-    if ((await page.locator('[data-test-ad="fullscreen"]').count()) > 0) await page.getByRole('button', { name: 'Close ad' }).tap();
-
-    // Back online: trending arrives without a reload.
-    await context.setOffline(false);
-    await showTab(page, 'trending');
-    await picturesShown(page, '[data-screen="trending"] [data-index="0"]');
-    expect(await tile(page, 'trending', first.title).count()).toBe(1);
-  });
-});
-
 describe('caption faces in the installable build', () => {
   const built = (file: string) => readFile(path.join(outDir, file));
   const manifest = async () => JSON.parse(await readFile(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as BuildManifest;
@@ -282,7 +178,7 @@ describe('compressed copies in the installable build', () => {
     expect(names.filter((name) => /\.(png|jpg|webp|woff2|br|gz)\.(br|gz)$/.test(name))).toEqual([]);
   });
 
-  it('reaches Chromium compressed, and the worker still precaches every chunk', async () => {
+  it('reaches Chromium compressed', async () => {
     const context = await installed.phone();
     const page = await context.newPage();
     await page.goto(installed.url());
@@ -296,7 +192,12 @@ describe('compressed copies in the installable build', () => {
     );
     expect(sizes.length).toBeGreaterThan(3);
     expect(sizes.filter((size) => size.encoded * 2 > size.decoded)).toEqual([]);
+  });
 
+  it('is precached whole: the worker holds every chunk the page starts', async () => {
+    const page = await (await installed.installedPhone()).newPage();
+    await page.goto(installed.url());
+    await waitForShell(page);
     // The precache fetches through the same server: every chunk arrives whole.
     const missing = await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -1,4 +1,5 @@
 import { rm } from 'node:fs/promises';
+import path from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startTemplateService } from '../../../server/template_service';
@@ -8,6 +9,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     templateServiceUrl: string;
+    /** Where the installable builds of this run go, shared by the files that serve them. */
+    sharedBuildRoot: string;
   }
 }
 
@@ -24,7 +27,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await serveStatic(outDir, 0, '127.0.0.1');
   project.provide('appUrl', app.url.replace('127.0.0.1', 'localhost'));
   project.provide('templateServiceUrl', `http://localhost:${service.port}`);
+  const sharedBuildRoot = path.resolve(`dist-test/installable-${process.pid}`);
+  project.provide('sharedBuildRoot', sharedBuildRoot);
   return async () => {
+    await rm(sharedBuildRoot, { recursive: true, force: true });
     await app.close();
     await service.close();
     await rm(outDir, { recursive: true, force: true });

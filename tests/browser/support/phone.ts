@@ -157,6 +157,13 @@ async function installSplashClock(context: BrowserContext): Promise<void> {
   });
 }
 
+/** Gives the context the page clock that lets waitForShell jump over the splash, for pages opened from now on. */
+export async function skipSplashIn(context: BrowserContext): Promise<void> {
+  if (splashClocks.has(context)) return;
+  await installSplashClock(context);
+  splashClocks.add(context);
+}
+
 /**
  * Opens the app and waits for its own ready signal. An app start (not a harness)
  * gets a page clock that flows as real time does, so that waitForShell can jump
@@ -166,10 +173,7 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   const context = page.context();
   if (!new URLSearchParams(query).has('harness') && !splashClocks.has(context)) {
     const ownClock = await page.evaluate(() => '__pwClock' in window);
-    if (!ownClock) {
-      await installSplashClock(context);
-      splashClocks.add(context);
-    }
+    if (!ownClock) await skipSplashIn(context);
   }
   await page.goto(appUrl(query));
   await page.waitForSelector('html[data-app-ready="true"]');
