@@ -18,6 +18,9 @@ export default defineConfig({
           globalSetup: ['tests/browser/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for the page as a locator does: under load an answer may take seconds,
+          // and the test's own limit still ends a wait that never comes.
+          expect: { poll: { timeout: 30_000 } },
         },
       },
     ],

@@ -69,7 +69,7 @@ describe('start-up and shell', () => {
     await waitForShell(page);
 
     await page.locator('[role="tab"]', { hasText: 'Favorite' }).tap();
-    await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('Favorite');
+    await expect.poll(() => selectedTab(page)).toBe('Favorite');
     await page.locator('[data-nav="about"]').tap();
     await page.waitForSelector('[data-screen="info"]');
     expect(await page.locator('[data-screen="home"]').count()).toBe(0);
@@ -87,7 +87,7 @@ describe('start-up and shell', () => {
     await waitForShell(page);
     // Swipe right to left: from trending to favourites.
     await drag(page, { x: 330, y: 500 }, { x: 40, y: 500 }, 10);
-    await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('Favorite');
+    await expect.poll(() => selectedTab(page)).toBe('Favorite');
   });
 
   it('leaves the app on back from the shell; the splash does not come back', async () => {

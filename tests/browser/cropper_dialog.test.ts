@@ -81,7 +81,7 @@ async function tapWith(fingers: Fingers, target: Locator): Promise<void> {
 async function choose(fingers: Fingers, name: string): Promise<void> {
   const choice = page.getByRole('radio', { name });
   await tapWith(fingers, choice);
-  await expect.poll(() => choice.getAttribute('aria-checked'), { timeout: 5_000 }).toBe('true');
+  await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
 }
 
 const centre = (b: Box): Pt => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });

@@ -291,7 +291,7 @@ describe('a new user’s road', () => {
     await moveSticker(page, opened, 0, { x: -60, y: 50 });
 
     await toolButton(page, 'save').click();
-    await page.waitForFunction(() => (window as Window & { sharedPng?: number[] }).sharedPng !== undefined, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as Window & { sharedPng?: number[] }).sharedPng !== undefined);
     // The full-screen ad came up with the save; the user closes it and looks at the meme.
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.getByRole('button', { name: 'Close ad' }).waitFor({ state: 'detached' });

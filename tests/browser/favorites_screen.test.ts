@@ -89,7 +89,7 @@ describe('the favourites list', () => {
     await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
     await page.reload();
     await page.waitForSelector('html[data-app-ready="true"]');
-    await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-screen="shell"]');
     await showTab(page, 'favorites');
     await expect.poll(() => templateCount(page, 'favorites')).toBe(1);
     expect(await tile(page, 'favorites', 'Built-in template 8').count()).toBe(1);
@@ -186,7 +186,7 @@ describe('hearts on the trending and built-in tabs', () => {
 
   it('store a template once however often it is hearted, also again after a reload', async () => {
     const { page, errors } = await phone();
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     const [first] = await servicePage(0);
     if (!first) throw new Error('The service has no templates');
     await heartOf(page, 'trending', first.title).tap();
@@ -201,8 +201,8 @@ describe('hearts on the trending and built-in tabs', () => {
 
     await page.reload();
     await page.waitForSelector('html[data-app-ready="true"]');
-    await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await page.waitForSelector('[data-screen="shell"]');
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     // A fresh list: the heart is outlined again, and a tap on it marks the stored row rather than adding one.
     expect(await heartOf(page, 'trending', first.title).getAttribute('data-heart')).toBe('outlined');
     await heartOf(page, 'trending', first.title).tap();
@@ -221,7 +221,7 @@ describe('hearts on the trending and built-in tabs', () => {
     ['offline', 'Built-in template 4'],
   ])('on the %s tab go back to outlined when the store cannot be opened, and log why', async (screen, name) => {
     const { page, context, errors } = await phone({ beforeApp: storageHeldElsewhere });
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     const title = name ?? (await servicePage(0))[5]?.title;
     if (!title) throw new Error('The service has too few templates');
     await showTab(page, screen);
@@ -229,7 +229,7 @@ describe('hearts on the trending and built-in tabs', () => {
     await heart.tap();
     // Filled while the store is asked; outlined again once it has failed.
     await expect.poll(() => heart.getAttribute('data-heart')).toBe('filled');
-    await expect.poll(() => heart.getAttribute('data-heart'), { timeout: 20_000 }).toBe('outlined');
+    await expect.poll(() => heart.getAttribute('data-heart')).toBe('outlined');
     await expect.poll(() => errors.some((error) => /^Uncaught \(addSearchFavoriteState\).*in use by another tab/s.test(error))).toBe(true);
     await page.close();
 
@@ -245,7 +245,7 @@ describe('hearts on the trending and built-in tabs', () => {
 describe('a favourite made on the trending screen', () => {
   it('fills its heart at once, is on the favourites tab after a reload, and taking it off there leaves the empty view', async () => {
     const { page, errors } = await phone();
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     const [first] = await servicePage(0);
     if (!first) throw new Error('The service has no templates');
     const trendingTile = tile(page, 'trending', first.title);
@@ -256,9 +256,9 @@ describe('a favourite made on the trending screen', () => {
 
     await page.reload();
     await page.waitForSelector('html[data-app-ready="true"]');
-    await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-screen="shell"]');
     // The reloaded app marks nothing in its fresh trending list; the favourite comes from the database.
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     expect(await tile(page, 'trending', first.title).getAttribute('data-favorite')).toBe('false');
     await showTab(page, 'favorites');
     const favourite = tile(page, 'favorites', first.title);

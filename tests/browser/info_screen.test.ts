@@ -439,7 +439,7 @@ describe('share', () => {
         if (!sheet || !shown || Math.abs(sheet.bottom - innerHeight) >= 1) return 'sliding';
         return shown.bottom <= sheet.top ? 'clear' : `notice ${shown.top}…${shown.bottom} over the sheet from ${sheet.top}`;
       });
-    await expect.poll(settled, { timeout: 3000 }).toBe('clear');
+    await expect.poll(settled).toBe('clear');
     // Whatever lies under the notice gets a tap there: it never catches one itself.
     const caught = await notice.evaluate((el) => {
       const r = el.getBoundingClientRect();

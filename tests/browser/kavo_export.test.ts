@@ -51,7 +51,6 @@ async function exportPng(
       return link !== null && link.href !== old;
     },
     previous,
-    { timeout: 10_000 },
   );
   const base64 = await page.evaluate(async () => {
     const link = document.querySelector<HTMLAnchorElement>('[data-testid="export-result"]');

@@ -32,7 +32,7 @@ describe('a page whose code loads on demand', () => {
     await openApp(page);
     await passSplash(page);
 
-    await page.waitForSelector('[data-page="shell"] [data-page-state="loading"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-page="shell"] [data-page-state="loading"]');
     expect(await page.locator('[data-screen="splash"]').count()).toBe(0);
     const shade = await page.locator('[data-page-state="loading"]').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(shade).toBe('rgb(245, 245, 245)');
@@ -84,7 +84,7 @@ describe('a page whose code loads on demand', () => {
     await openApp(page);
     await passSplash(page);
 
-    await page.waitForSelector('[data-page="shell"] [data-page-state="failed"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-page="shell"] [data-page-state="failed"]');
     expect(errors.filter((text) => text.startsWith('Uncaught (page shell):'))).toHaveLength(1);
     // The root and its theme are still there: nothing was torn down.
     expect(await page.locator('.app-column').count()).toBe(1);

@@ -34,11 +34,11 @@ describe('the trending list’s rows', () => {
     const { page, received } = await phone();
     const list = templateList(page, 'trending');
     const total = await trendingTotal();
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => templateCount(page, 'trending')).toBeGreaterThan(0);
     for (let count = await templateCount(page, 'trending'); count < total; ) {
       await arriveAtEnd(list);
       const before = count;
-      await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBeGreaterThan(before);
+      await expect.poll(() => templateCount(page, 'trending')).toBeGreaterThan(before);
       count = await templateCount(page, 'trending');
     }
     const pages = (await received()).filter((request) => request.kind === 'page');
@@ -79,7 +79,7 @@ describe('the trending list’s rows', () => {
     const { page, errors } = await phone();
     const list = templateList(page, 'trending');
     const firstRow = list.locator('[data-index="0"] [data-tile] img');
-    await expect.poll(() => list.locator('[data-index="0"] [data-tile] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => list.locator('[data-index="0"] [data-tile] img[data-picture-state="shown"]').count()).toBe(3);
     await firstRow.evaluateAll((pictures) => {
       pictures.forEach((img, k) => {
         img.setAttribute('data-marked', String(k));

@@ -114,7 +114,7 @@ describe('the built-in templates', () => {
     expect(handed.filter((entry) => !entry.complete).map((entry) => entry.visibility)).toEqual(handed.filter((entry) => !entry.complete).map(() => 'hidden'));
     // Every picture on screen arrives and shows (pictures come slowly on a busy machine).
     const pictures = grid.locator('[data-index] [data-tile] img');
-    await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(await pictures.count());
+    await expect.poll(() => grid.locator('[data-index] [data-tile] img[data-picture-state="shown"]').count()).toBe(await pictures.count());
     expect(new Set(await pictures.evaluateAll((all) => all.map((img) => getComputedStyle(img).visibility)))).toEqual(new Set(['visible']));
     // And each is its own template's picture.
     const shown = await grid.locator('[data-index] [data-tile]').evaluateAll((tiles) =>

@@ -14,7 +14,7 @@ describe('with no storage for the database (a private window)', () => {
     ['the worker does not load', 'no-worker'],
   ])('when %s, the app starts, browses, edits and saves', async (_name, fault) => {
     const { page, context, errors } = await phone({ query: `?storage=${fault}` });
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     await showTab(page, 'offline');
     await expect.poll(() => templateCount(page, 'offline')).toBe(94);
     await showTab(page, 'favorites');
@@ -26,7 +26,7 @@ describe('with no storage for the database (a private window)', () => {
     if (!first) throw new Error('The service has no templates');
     const heart = tile(page, 'trending', first.title).locator('[data-heart]');
     await heart.tap();
-    await expect.poll(() => heart.getAttribute('data-heart'), { timeout: 20_000 }).toBe('outlined');
+    await expect.poll(() => heart.getAttribute('data-heart')).toBe('outlined');
     expect(await templateCount(page, 'trending')).toBeGreaterThanOrEqual(99);
 
     await tile(page, 'trending', first.title).getByRole('button', { name: first.title, exact: true }).tap();

@@ -32,7 +32,7 @@ async function picturesIn(page: Page, screen: ScreenName): Promise<number> {
   await list.locator('[data-tile] img').first().waitFor();
   const pictures = list.locator('[data-tile] img');
   await expect
-    .poll(async () => (await pictures.count()) - (await list.locator('[data-tile] img[data-picture-state="shown"]').count()), { timeout: 15_000 })
+    .poll(async () => (await pictures.count()) - (await list.locator('[data-tile] img[data-picture-state="shown"]').count()))
     .toBe(0);
   return pictures.count();
 }

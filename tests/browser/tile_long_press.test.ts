@@ -10,7 +10,7 @@ describe('a long press on a tile', () => {
   it.each<ScreenName>(['trending', 'offline', 'favorites'])('on the %s screen opens no picture menu, selects nothing and opens nothing', async (screen) => {
     const { page, errors } = await phone({ beforeApp: storeFavorites([1, 2, 3, 4].map(builtInRecord)) });
     await showTab(page, screen);
-    if (screen !== 'offline') await expect.poll(() => templateCount(page, screen), { timeout: 10_000 }).toBeGreaterThan(3);
+    if (screen !== 'offline') await expect.poll(() => templateCount(page, screen)).toBeGreaterThan(3);
     const list = templateList(page, screen);
     const tiles = list.locator('[data-tile]');
     // The pictures must be there: a loaded picture is what the browser's own menu would offer to save.

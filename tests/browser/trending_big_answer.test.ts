@@ -27,7 +27,7 @@ describe('a 10 MB template answer', () => {
     expect(expected.length).toBeGreaterThan(20_000);
 
     const { page, errors } = await phone({ failure: { kind: 'big', bytes: answerBytes } });
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 20_000 }).toBe(expected.length);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(expected.length);
     expect((await builtTitles(page)).slice(0, 3)).toEqual(expected.slice(0, 3));
 
     // Deep in the list, short of its end (which would ask for the next page).
@@ -53,7 +53,7 @@ describe('template answers where their worker cannot start', () => {
         await start.route(/template_reader\.worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
       },
     });
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     await page.getByRole('textbox', { name: 'Search templates' }).fill('cat');
     const found = (await serviceSearch('cat')).map((t) => t.title);
     expect(found.length).toBeGreaterThan(0);
@@ -93,7 +93,7 @@ describe('template answers whose worker closes itself under a request', () => {
         });
       },
     });
-    await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+    await expect.poll(() => templateCount(page, 'trending')).toBe(99);
     expect(errors.filter((e) => e.startsWith('Uncaught (template reader worker): WorkerLost: The template reader worker stopped'))).toHaveLength(1);
 
     await page.getByRole('textbox', { name: 'Search templates' }).fill('cat');

@@ -47,7 +47,7 @@ async function scrollTop(page: Page): Promise<number> {
 }
 
 async function firstPage(page: Page): Promise<void> {
-  await expect.poll(() => templateCount(page, 'trending'), { timeout: 10_000 }).toBe(99);
+  await expect.poll(() => templateCount(page, 'trending')).toBe(99);
 }
 
 /** The tiles' accessible names in one built item, left to right. */
@@ -139,7 +139,7 @@ describe('the trending list', () => {
     }
     // Every picture of the rows on screen arrives and hides its spinner (pictures come slowly on a busy machine).
     const pictures = list.locator('[data-index] [data-row] img');
-    await expect.poll(() => list.locator('[data-index] [data-row] img[data-picture-state="shown"]').count(), { timeout: 10_000 }).toBe(await pictures.count());
+    await expect.poll(() => list.locator('[data-index] [data-row] img[data-picture-state="shown"]').count()).toBe(await pictures.count());
     const spinners = await list.locator('[data-index] [data-row] .tile-spinner').evaluateAll((all) => all.map((spinner) => getComputedStyle(spinner).visibility));
     expect(new Set(spinners)).toEqual(new Set(['hidden']));
     expect(errors).toEqual([]);
@@ -389,7 +389,7 @@ describe('a template service that is down or stalled', () => {
 
     // The first page fails for good (at once, or at the time limit), as an expected failure;
     // clearing the field asks for that page again, not for the one after it.
-    await expect.poll(() => warnings.some((line) => line.startsWith('loadMore: ')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => warnings.some((line) => line.startsWith('loadMore: '))).toBe(true);
     await searchField(page).fill('');
     await expect.poll(() => templateCount(page, 'trending')).toBe(found.length + 99);
     expect((await received()).filter((r) => r.kind === 'page')).toEqual([

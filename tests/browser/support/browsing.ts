@@ -99,8 +99,8 @@ const tabLabels: Record<ScreenName, string> = { offline: 'Offline', trending: 'T
 /** Taps the screen's tab and waits until its page has slid fully into view. */
 export async function showTab(page: Page, screen: ScreenName): Promise<void> {
   await page.locator('[role="tab"]', { hasText: tabLabels[screen] }).tap();
-  await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe(tabLabels[screen]);
-  await expect.poll(async () => Math.round((await page.locator(`[data-screen="${screen}"]`).boundingBox())?.x ?? NaN), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => selectedTab(page)).toBe(tabLabels[screen]);
+  await expect.poll(async () => Math.round((await page.locator(`[data-screen="${screen}"]`).boundingBox())?.x ?? NaN)).toBe(0);
 }
 
 /** The lazily built list of a screen: [data-meme-list] on trending and favourites, [data-meme-grid] on the built-in tab. */

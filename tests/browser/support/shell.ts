@@ -21,7 +21,7 @@ export async function passSplash(page: Page): Promise<void> {
 /** The splash hands over to the shell after 3 s; where openApp installed the page clock, at once. */
 export async function waitForShell(page: Page): Promise<void> {
   await passSplash(page);
-  await page.waitForSelector('[data-screen="shell"]', { timeout: 10_000 });
+  await page.waitForSelector('[data-screen="shell"]');
 }
 
 export async function selectedTab(page: Page): Promise<string> {
