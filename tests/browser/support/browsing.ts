@@ -181,9 +181,10 @@ export async function assetDigest(path: string): Promise<string> {
 export function storeFavorites(records: readonly MemeModelFields[]): (page: Page) => Promise<void> {
   return async (page) => {
     await openApp(page, '?harness=store');
-    for (const record of records) {
-      await page.evaluate((fields) => window.storeHarness?.addFavoriteToSearch(fields), record);
-    }
+    // In one call: a round trip per record costs more than its write.
+    await page.evaluate(async (all) => {
+      for (const fields of all) await window.storeHarness?.addFavoriteToSearch(fields);
+    }, records);
   };
 }
 
@@ -191,9 +192,9 @@ export function storeFavorites(records: readonly MemeModelFields[]): (page: Page
 export function storeRows(records: readonly MemeModelFields[]): (page: Page) => Promise<void> {
   return async (page) => {
     await openApp(page, '?harness=store');
-    for (const record of records) {
-      await page.evaluate((fields) => window.storeHarness?.insert(fields), record);
-    }
+    await page.evaluate(async (all) => {
+      for (const fields of all) await window.storeHarness?.insert(fields);
+    }, records);
   };
 }
 
