@@ -377,7 +377,8 @@ describe('a template service that is down or stalled', () => {
     ['down', 'drop' as const],
     ['stalled', { kind: 'slow' as const, delayMs: 600_000 }],
   ])('shows the no-data animation when %s; a later search still answers, and so does the page that failed', async (_name, failure) => {
-    const { page, errors, warnings, received, setServiceFailure } = await phone({ failure });
+    // A limit the stalled page reaches within the test, and that no real answer reaches on a busy machine.
+    const { page, errors, warnings, received, setServiceFailure } = await phone({ failure, query: '?requestTimeoutMs=10000' });
     await page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"] svg').waitFor();
     expect(await templateList(page, 'trending').count()).toBe(0);
 

@@ -19,8 +19,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const service = await startTemplateService({ port: 0, control: true });
   process.env.VITE_TEMPLATE_HOST = 'localhost';
   process.env.VITE_TEMPLATE_PORT = String(service.port);
-  // Short enough for a test to watch a stalled request give up, long enough for any real answer here.
-  process.env.VITE_TEMPLATE_REQUEST_TIMEOUT_MS ??= '5000';
   // A folder per run, so two runs side by side never serve each other's half-written build.
   const outDir = `dist-test/run-${process.pid}`;
   await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
