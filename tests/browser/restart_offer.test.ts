@@ -120,6 +120,7 @@ describe('the restart offer', () => {
     await notice(home).getByRole('button', { name: 'Restart' }).tap();
     await Promise.all(reloads);
     for (const tab of [editing, home]) {
+      await tab.bringToFront();
       await tab.waitForSelector('html[data-app-ready="true"]');
       await waitForShell(tab);
       expect(await entryOf(tab)).toBe(next().entry);
