@@ -1,3 +1,4 @@
+import { watch } from 'node:fs';
 import { cp, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { inject } from 'vitest';
@@ -49,11 +50,21 @@ async function once(name: string, make: (outDir: string) => Promise<void>): Prom
     return dir;
   }
   // Another file builds it: its folder appears whole, by a rename, or a note of its failure does.
-  for (;;) {
-    if (await exists(dir)) return dir;
-    if (await exists(failed)) throw new Error(`The ${name} build failed in another file: ${await readFile(failed, 'utf8')}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  await new Promise<void>((resolve, reject) => {
+    const look = async () => {
+      if (await exists(dir)) {
+        watcher.close();
+        resolve();
+      } else if (await exists(failed)) {
+        watcher.close();
+        reject(new Error(`The ${name} build failed in another file: ${await readFile(failed, 'utf8')}`));
+      }
+    };
+    const watcher = watch(root(), () => void look());
+    // It may have appeared before the watch began.
+    void look();
+  });
+  return dir;
 }
 
 /** `mark`, when given, is written into every chunk, so each has new bytes and a new name. */
