@@ -116,8 +116,7 @@ describe('a meme kept when the page is dropped', () => {
     if (!caption) throw new Error('The caption is not drawn');
     const fingers = await Fingers.on(phoneContext, page);
     const centre = { x: caption.x + caption.width / 2, y: caption.y + caption.height / 2 };
-    await fingers.tap(centre);
-    await fingers.tap(centre);
+    await fingers.doubleTap(centre);
     const again = page.getByRole('dialog', { name: 'Edit text' });
     await again.waitFor();
     expect(await again.getByRole('textbox', { name: 'Caption text' }).inputValue()).toBe('KEPT\nFOR LATER');

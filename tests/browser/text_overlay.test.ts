@@ -204,11 +204,6 @@ describe('a caption opened again with a double tap', () => {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  async function doubleTap(fingers: Fingers, at: { x: number; y: number }) {
-    await fingers.tap(at);
-    await fingers.tap(at);
-  }
-
   it('shows its text and style, and "Done" changes them where it lies; emptied, it goes', async () => {
     const { page, errors, fingers } = await editor();
     await openOverlay(page);
@@ -225,7 +220,7 @@ describe('a caption opened again with a double tap', () => {
     await page.locator('[data-kavo-control="flip"]').tap();
     const before = await stickers(page);
 
-    await doubleTap(fingers, await centreOf(page));
+    await fingers.doubleTap(await centreOf(page));
     const again = overlay(page, 'Edit text');
     await again.waitFor();
     expect(await field(page).inputValue()).toBe('OLD');
@@ -251,7 +246,7 @@ describe('a caption opened again with a double tap', () => {
     expect(Math.abs(first.left - second.left)).toBeLessThan(2);
     expect(first.width).toBeLessThan(second.width - 20);
 
-    await doubleTap(fingers, await centreOf(page));
+    await fingers.doubleTap(await centreOf(page));
     await overlay(page, 'Edit text').waitFor();
     await field(page).fill('');
     await finish(page, 'Edit text');
@@ -267,12 +262,12 @@ describe('a caption opened again with a double tap', () => {
     await page.locator('[data-kavo-sticker]').waitFor();
     const history = await page.locator('[data-kavo-boundary] > img').getAttribute('src');
     await page.locator('[data-kavo-control="lock"]').tap();
-    await doubleTap(fingers, await centreOf(page));
+    await fingers.doubleTap(await centreOf(page));
     await nextFrame(page);
     expect(await page.locator('[data-text-editing]').count()).toBe(0);
 
     await page.locator('[data-kavo-control="lock"]').tap();
-    await doubleTap(fingers, await centreOf(page));
+    await fingers.doubleTap(await centreOf(page));
     await overlay(page, 'Edit text').waitFor();
     await page.keyboard.press('Escape');
     await overlay(page, 'Edit text').waitFor({ state: 'detached' });

@@ -21,7 +21,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_TEMPLATE_PORT = String(service.port);
   // A folder per run, so two runs side by side never serve each other's half-written build.
   const outDir = `dist-test/run-${process.pid}`;
+  const nodeEnv = process.env.NODE_ENV;
+  if (process.env.AB_PROD) process.env.NODE_ENV = 'production';
   await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
   const app = await serveStatic(outDir, 0, '127.0.0.1');
   project.provide('appUrl', app.url.replace('127.0.0.1', 'localhost'));
   project.provide('templateServiceUrl', `http://localhost:${service.port}`);

@@ -72,7 +72,9 @@ export function useServedBuild(prepare: () => Promise<string>, cleanUp: () => Pr
       await workerActivated(page);
       await visit.close();
     }
-  });
+    // Two production builds (shared with other files) and an install of some 450 files: work,
+    // not a wait, and on a loaded machine it takes minutes.
+  }, 300_000);
 
   afterEach(async () => {
     await context?.close();

@@ -89,6 +89,22 @@ export class Fingers {
     await nextFrame(this.page);
   }
 
+  /**
+   * Two taps at a finger's pace: each press 50 ms, 100 ms apart. The events carry those times,
+   * just past, and go out together: on a loaded machine the gaps between sending them would
+   * otherwise be the machine's, and a double tap would come apart into two taps.
+   */
+  async doubleTap(at: Pt): Promise<void> {
+    const start = Date.now() / 1000 - 0.25;
+    const point = { id: 98, x: at.x, y: at.y, radiusX: 1, radiusY: 1, force: 1 };
+    await Promise.all(
+      [0, 0.05, 0.15, 0.2].map((offset, i) =>
+        this.cdp.send('Input.dispatchTouchEvent', { type: i % 2 === 0 ? 'touchStart' : 'touchEnd', touchPoints: [point], timestamp: start + offset }),
+      ),
+    );
+    await nextFrame(this.page);
+  }
+
   /** One finger from `from` to `to`. */
   async drag(from: Pt, to: Pt, steps = 8): Promise<void> {
     await this.press(1, from);
