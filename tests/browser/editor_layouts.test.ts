@@ -119,7 +119,7 @@ describe('the layout sheet', () => {
     await sheet.getByRole('button', { name: 'White band above' }).tap();
     await expect.poll(() => naturalSize(page)).toEqual([w, h + Math.trunc(h / 3)]);
     expect(await historyLength(page)).toBe(4);
-    expect(errors.filter((e) => !e.includes('404'))).toEqual([
+    expect(errors.filter((e) => !/^Failed to load resource: the server responded with a status of 404\b/.test(e))).toEqual([
       expect.stringContaining('Uncaught (layout merge worker: merging on the UI thread)'),
     ]);
   });

@@ -58,7 +58,7 @@ describe('opening a picture in the editor', () => {
     await page.getByRole('button', { name: 'Redo' }).click();
     expect(await broken.isVisible()).toBe(true);
     // The failed decode is logged; the error page's own status is the browser's line.
-    expect(errors.filter((e) => !e.startsWith('Uncaught (editor picture)') && !e.includes('404'))).toEqual([]);
+    expect(errors.filter((e) => !e.startsWith('Uncaught (editor picture)') && !/^Failed to load resource: the server responded with a status of 404\b/.test(e))).toEqual([]);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
     expect(await page.locator('[data-screen="shell"]').isVisible()).toBe(true);

@@ -38,7 +38,9 @@ async function openSheet(page: Page, sheet: Sheet) {
 
 const stickers = (page: Page) => page.locator('[data-kavo-sticker]');
 /** A missing picture's 404 is the browser's own line. */
-const ownErrors = (errors: string[]) => errors.filter((text) => !text.includes('404'));
+const ownErrors = (errors: string[]) => errors.filter((text) => !notFoundLine.test(text));
+/** The browser's line for a 404; a looser match also hides errors whose stack names a port or a column with 404 in it. */
+const notFoundLine = /^Failed to load resource: the server responded with a status of 404\b/;
 
 async function centre(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();

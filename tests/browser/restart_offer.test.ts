@@ -94,7 +94,7 @@ describe('the restart offer', () => {
     expect(await notice(page).count()).toBe(0);
   });
 
-  it('waits while another tab has the editor open, then comes to every tab at home, and restarts them all', async () => {
+  it('waits while another tab has the editor open, then comes to every tab at home', async () => {
     const { context, page: editing } = await underFirstRelease();
     const home = await context.newPage();
     await openApp(home);
@@ -113,13 +113,24 @@ describe('the restart offer', () => {
     expect(await notice(editing).count()).toBe(0);
 
     await discardEdit(editing);
-    await notice(home).waitFor();
     await notice(editing).waitFor();
-    const reloads = [editing, home].map((tab) => tab.waitForEvent('load'));
-    await home.bringToFront();
-    await notice(home).getByRole('button', { name: 'Restart' }).tap();
+    await notice(home).waitFor();
+  });
+
+  it('restarts every tab into the new version from one tap', async () => {
+    const { context, page: first } = await underFirstRelease();
+    const second = await context.newPage();
+    await openApp(second);
+    await waitForShell(second);
+    await nextReleaseWaits(second);
+    await notice(second).waitFor();
+    await notice(first).waitFor();
+
+    const reloads = [first, second].map((tab) => tab.waitForEvent('load'));
+    await notice(second).getByRole('button', { name: 'Restart' }).tap();
     await Promise.all(reloads);
-    for (const tab of [editing, home]) {
+    for (const tab of [first, second]) {
+      // A tab behind another gets its frames late: each is looked at in front, as the user would.
       await tab.bringToFront();
       await tab.waitForSelector('html[data-app-ready="true"]');
       await waitForShell(tab);
