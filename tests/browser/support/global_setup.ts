@@ -21,10 +21,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_TEMPLATE_PORT = String(service.port);
   // A folder per run, so two runs side by side never serve each other's half-written build.
   const outDir = `dist-test/run-${process.pid}`;
+  // The toolkit's production build, as the phone gets it: the test runner's NODE_ENV ("test")
+  // would bundle its development build, which renders twice and slows every test.
   const nodeEnv = process.env.NODE_ENV;
-  if (process.env.AB_PROD) process.env.NODE_ENV = 'production';
-  await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  process.env.NODE_ENV = nodeEnv;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const app = await serveStatic(outDir, 0, '127.0.0.1');
   project.provide('appUrl', app.url.replace('127.0.0.1', 'localhost'));
   project.provide('templateServiceUrl', `http://localhost:${service.port}`);
