@@ -1,6 +1,6 @@
-// npm test: install what is missing, then type-check, lint and run every test (unit and browser).
+// npm test: install what is missing, then type-check, lint and run every test (unit and browser) side by side.
 import { spawn } from 'node:child_process';
-import { ensureDeps, root, run } from './ensure_deps.mjs';
+import { ensureDeps, root } from './ensure_deps.mjs';
 import { requireChromium } from './find_chromium.mjs';
 
 ensureDeps();
@@ -22,8 +22,24 @@ function check(command, args) {
   });
 }
 
-// The type check and the lint each build the program on their own; side by side they take the time of one.
-const checks = await Promise.all([check('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']), check('npx', ['eslint', '.'])]);
-for (const { output } of checks) process.stdout.write(Buffer.concat(output));
-if (checks.some(({ status }) => status !== 0)) process.exit(1);
-process.exit(run('npx', ['vitest', 'run', ...process.argv.slice(2)], { env }));
+/** Runs the tests with their output shown as it comes. */
+function tests(args) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['vitest', 'run', ...args], { cwd: root, env, stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('close', (status) => resolve(status ?? 1));
+  });
+}
+
+// The type check and the lint each take a core for a minute or so: they run beside the tests,
+// which use the others, and what they found is shown after the tests' report.
+const [typeCheck, lint, testStatus] = await Promise.all([
+  check('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+  check('npx', ['eslint', '.']),
+  tests(process.argv.slice(2)),
+]);
+for (const [name, { status, output }] of [['Type check', typeCheck], ['Lint', lint]]) {
+  process.stdout.write(Buffer.concat(output));
+  process.stdout.write(`${name}: ${status === 0 ? 'passed' : 'FAILED'}\n`);
+}
+process.exit(typeCheck.status !== 0 || lint.status !== 0 ? 1 : testStatus);

@@ -337,10 +337,13 @@ async function animationMoves(page: Page, selector: string): Promise<boolean> {
 
 describe('a template service that is down or stalled', () => {
   it('leaves the no-data animation out, with a warning, when its file cannot be fetched, and shows it once online again', async () => {
+    let database: Promise<unknown> = Promise.resolve();
     const { page, context, errors, warnings } = await phone({
       failure: 'drop',
       beforeApp: async (start) => {
         await start.route('**/assets/lottie/download.json', (route) => route.abort('internetdisconnected'));
+        // The test build has no service worker: the database's code must be here before the network goes.
+        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/).then((response) => response.finished());
       },
     });
     const box = page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"]');
@@ -350,6 +353,7 @@ describe('a template service that is down or stalled', () => {
     expect(await box.locator('svg').count()).toBe(0);
 
     await page.unroute('**/assets/lottie/download.json');
+    await database;
     await context.setOffline(true);
     await context.setOffline(false);
     await box.locator('svg').waitFor();
