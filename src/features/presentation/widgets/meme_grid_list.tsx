@@ -2,8 +2,8 @@ import { memo } from 'react';
 import type { MemeModel } from '../../domain/model/meme_model';
 import type { RowContent } from './lazy_item_list';
 import { gridTileSource } from './template_sources';
-import { preventContextMenu, rowShape, shapeKinds, TileShell, tileRowStyle, type TileEnvironment } from './template_tile';
-import { emptyRow, fillRow } from './tile_fill';
+import { preventContextMenu, shapeKinds, TileShell, tileRowStyle, type TileEnvironment } from './template_tile';
+import { tileRowContent } from './tile_row_content';
 
 /** The elements of a row of built-in tiles, each card spanning an equal share of the width. */
 export const MemeGridRow = memo(function MemeGridRow({ shape, env }: { shape: string; env: TileEnvironment }) {
@@ -23,19 +23,5 @@ export const MemeGridRow = memo(function MemeGridRow({ shape, env }: { shape: st
  * (none for a slot); `env` carries the screen's width, its navigation and the heart callback.
  */
 export function memeGridList(rowAt: (index: number) => readonly MemeModel[] | undefined, env: TileEnvironment): RowContent {
-  return {
-    shapeOf: (index) => {
-      const row = rowAt(index);
-      return row ? rowShape(row, gridTileSource) : '';
-    },
-    build: (index) => {
-      const row = rowAt(index);
-      return row ? <MemeGridRow shape={rowShape(row, gridTileSource)} env={env} /> : null;
-    },
-    fill: (index, element) => {
-      const row = rowAt(index);
-      if (row) fillRow(element, row, gridTileSource, env);
-    },
-    empty: emptyRow,
-  };
+  return tileRowContent(rowAt, gridTileSource, MemeGridRow, env);
 }

@@ -7,8 +7,8 @@ import { BannerAdWidget } from './banner_ad_widget';
 import { LazyItemList, type RowContent } from './lazy_item_list';
 import type { ScrollController } from './scroll_controller';
 import { listTileSource } from './template_sources';
-import { favoriteMarks, preventContextMenu, rowShape, shapeKinds, TileShell, tileRowStyle, type TileEnvironment } from './template_tile';
-import { emptyRow, fillRow } from './tile_fill';
+import { favoriteMarks, preventContextMenu, shapeKinds, TileShell, tileRowStyle, type TileEnvironment } from './template_tile';
+import { tileRowContent } from './tile_row_content';
 import { useTileEnvironment } from './use_tile_environment';
 
 /** Space below every list row, and on each side of a list banner. */
@@ -65,21 +65,7 @@ export function MemeLists({ adCount, scrollController, onHeart, isConnected, row
       const item = itemAt(index, isConnected);
       return item.kind === 'row' ? content.rows[item.row] : undefined;
     };
-    return {
-      shapeOf: (index) => {
-        const row = rowAt(index);
-        return row ? rowShape(row, listTileSource) : '';
-      },
-      build: (index) => {
-        const row = rowAt(index);
-        return row ? <ListRow shape={rowShape(row, listTileSource)} env={env} /> : null;
-      },
-      fill: (index, element) => {
-        const row = rowAt(index);
-        if (row) fillRow(element, row, listTileSource, env);
-      },
-      empty: emptyRow,
-    };
+    return tileRowContent(rowAt, listTileSource, ListRow, env);
   }, [isConnected, content, env]);
   return (
     <LazyItemList
