@@ -54,7 +54,8 @@ describe('the layout sheet', () => {
     const box = sheet.locator('[data-cell="4"] img').locator('..');
     expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(76, 175, 80)');
     expect(await box.boundingBox()).toMatchObject({ x: 135, width: 120, height: 120 });
-    expect(await sheet.locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual(Array(7).fill(240));
+    // The previews load as the sheet opens; on a busy machine the last ones come a moment later.
+    await expect.poll(() => sheet.locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual(Array(7).fill(240));
     const names = ['No white space', 'White bands above and below', 'White band below', 'White band above', 'White frame', 'White band on the left', 'White band on the right'];
     for (const name of names) expect(await sheet.getByRole('button', { name, exact: true }).count()).toBe(1);
     for (let n = 0; n < 7; n++) expect(debug).toContain(`assets/layouts/layout${String(n)}.png`);
