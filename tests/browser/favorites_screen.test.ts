@@ -9,6 +9,7 @@ import {
   builtInRecord,
   builtItems,
   editorPictureDigest,
+  scrollToItem,
   servicePage,
   showTab,
   storageHeldElsewhere,
@@ -124,6 +125,45 @@ describe('the favourites list', () => {
     }
     expect(await list.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual([good.originalImage]);
     expect(await page.locator('[data-screen="edit"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows each row its own tiles when a row of usable and unusable pictures takes over the elements of another', async () => {
+    // Every fifth is unusable: rows of one shape hand their places to rows of another as the list scrolls.
+    const records = (await trending(60)).map((record, i) => (i % 5 === 2 ? { ...record, title: `Unusable ${i}`, originalImage: 'ftp://localhost/x.jpg' } : record));
+    const { page, errors } = await favoritesWith(records);
+    const list = templateList(page, 'favorites');
+    const rows = Math.ceil(records.length / 3);
+    for (let row = 0; row < rows; row += 3) {
+      const index = row + Math.floor(row / 5);
+      await scrollToItem(list, index);
+      const shown = await list.evaluate((element) =>
+        [...element.querySelectorAll<HTMLElement>('[data-index]')]
+          .filter((item) => item.querySelector('[data-tile]'))
+          .map((item) => ({
+            index: Number(item.dataset.index),
+            tiles: [...item.querySelectorAll('[data-tile] > [data-picture]')].map((picture) => ({
+              name: picture.getAttribute('aria-label'),
+              kind: picture.tagName === 'BUTTON' ? 'button' : picture.getAttribute('role'),
+              failed: picture.querySelector('[data-picture-state="failed"]') !== null,
+              src: picture.querySelector('img')?.getAttribute('src') ?? null,
+            })),
+          })),
+      );
+      expect(shown.map((item) => item.index)).toContain(index);
+      for (const item of shown) {
+        const first = (item.index - Math.floor(item.index / 6)) * 3;
+        const expected = records.slice(first, first + 3);
+        // A picture may still be on its way; one that is there is the tile's own.
+        expect(item.tiles, `item ${item.index}`).toEqual(
+          expected.map((record, k) => {
+            const unusable = record.title.startsWith('Unusable');
+            const src = item.tiles[k]?.src ?? null;
+            return { name: record.title, kind: unusable ? 'img' : 'button', failed: unusable, src: unusable || src === null ? null : record.originalImage };
+          }),
+        );
+      }
+    }
     expect(errors).toEqual([]);
   });
 });

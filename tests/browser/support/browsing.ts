@@ -134,6 +134,12 @@ export async function builtItems(list: Locator): Promise<{ index: number; slot: 
 /** Scrolls a list so that its item `index` is at the top. */
 export async function scrollToItem(list: Locator, index: number): Promise<void> {
   await list.evaluate(async (element, wanted) => {
+    // A fling still under way would carry the item off again: wait until the list rests.
+    for (let still = 0; still < 2; ) {
+      const before = element.scrollTop;
+      await new Promise(requestAnimationFrame);
+      still = element.scrollTop === before && !element.hasAttribute('data-scrolling') ? still + 1 : 0;
+    }
     for (let attempt = 0; attempt < 20; attempt++) {
       const item = element.querySelector<HTMLElement>(`[data-index="${wanted}"]`);
       if (item) {

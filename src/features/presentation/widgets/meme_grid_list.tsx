@@ -11,7 +11,8 @@ export const MemeGridRow = memo(function MemeGridRow({ shape, env }: { shape: st
     <div data-row="" className="tile-row" onContextMenu={preventContextMenu} style={tileRowStyle(env)}>
       {shapeKinds(shape).map((kind, index) => (
         <div key={index} className="tile-card" data-grid-card="">
-          <TileShell kind={kind} rounded env={env} />
+          {/* Keyed by kind: its filling holds the elements of the kind it was built for. */}
+          <TileShell key={kind} kind={kind} rounded env={env} />
         </div>
       ))}
     </div>

@@ -30,8 +30,9 @@ function ListAdSlot({ adUnitId }: { adUnitId: string }) {
 const ListRow = memo(function ListRow({ shape, env }: { shape: string; env: TileEnvironment }) {
   return (
     <div data-row="" className="tile-row" onContextMenu={preventContextMenu} style={{ ...tileRowStyle(env), paddingBottom: listGap }}>
+      {/* A tile of another kind is built anew: its filling holds the elements of the kind it was built for. */}
       {shapeKinds(shape).map((kind, index) => (
-        <TileShell key={index} kind={kind} rounded={false} env={env} />
+        <TileShell key={`${index}${kind}`} kind={kind} rounded={false} env={env} />
       ))}
     </div>
   );
