@@ -157,7 +157,7 @@ describe('the favourites list', () => {
         // A picture may still be on its way; one that is there is the tile's own.
         expect(item.tiles, `item ${item.index}`).toEqual(
           expected.map((record, k) => {
-            const unusable = record.title.startsWith('Unusable');
+            const unusable = record.title?.startsWith('Unusable') === true;
             const src = item.tiles[k]?.src ?? null;
             return { name: record.title, kind: unusable ? 'img' : 'button', failed: unusable, src: unusable || src === null ? null : record.originalImage };
           }),
