@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { FileOrder } from './tests/file_order';
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: FileOrder },
     projects: [
       {
         test: {

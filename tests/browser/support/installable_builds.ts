@@ -1,13 +1,15 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { watch } from 'node:fs';
 import { cp, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { inject } from 'vitest';
-import { build, type Plugin } from 'vite';
 
 // The installable build, with its service worker (the test build has none), made once per
 // run and shared by every file that serves it: a build costs a core for tens of seconds.
-// Files run in processes of their own, so the first to need a build takes a lock folder and
-// builds; the others wait for the finished folder.
+// The run's set-up starts both builds at once (`startSharedBuilds`); a file that needs one
+// before they are done waits for the finished folder. Files run in processes of their own,
+// so whoever builds takes a lock folder first.
 
 export interface Release {
   dir: string;
@@ -21,9 +23,7 @@ export interface Release {
 export const changedPicture = 'assets/image/template7.jpg';
 export const changedAbout = 'About Quiplab';
 
-const root = () => inject('sharedBuildRoot');
-/** The second release's own public folder. */
-export const nextPublicDir = () => path.join(root(), 'public-next');
+const releaseScript = fileURLToPath(new URL('./build_release.mjs', import.meta.url));
 
 const exists = (file: string) =>
   stat(file).then(
@@ -31,10 +31,11 @@ const exists = (file: string) =>
     () => false,
   );
 
-async function once(name: string, make: (outDir: string) => Promise<void>): Promise<string> {
-  const dir = path.join(root(), name);
+/** Makes `root/name` once: the caller that takes the lock builds, any other waits for the folder. */
+async function once(root: string, name: string, make: (outDir: string) => Promise<void>): Promise<string> {
+  const dir = path.join(root, name);
   const failed = `${dir}.failed`;
-  await mkdir(root(), { recursive: true });
+  await mkdir(root, { recursive: true });
   const mine = await mkdir(`${dir}.lock`).then(
     () => true,
     () => false,
@@ -57,36 +58,78 @@ async function once(name: string, make: (outDir: string) => Promise<void>): Prom
         resolve();
       } else if (await exists(failed)) {
         watcher.close();
-        reject(new Error(`The ${name} build failed in another file: ${await readFile(failed, 'utf8')}`));
+        reject(new Error(`The ${name} build failed elsewhere: ${await readFile(failed, 'utf8')}`));
       }
     };
-    const watcher = watch(root(), () => void look());
+    const watcher = watch(root, () => void look());
     // It may have appeared before the watch began.
     void look();
   });
   return dir;
 }
 
-/** `mark`, when given, is written into every chunk, so each has new bytes and a new name. */
-async function buildInstallable(outDir: string, publicDir = 'public', mark = ''): Promise<void> {
-  const marking: Plugin = { name: 'release-mark', renderChunk: (code) => (mark ? `${code}\n;globalThis.releaseMark=${JSON.stringify(mark)};` : null) };
-  // The test runner sets NODE_ENV to "test", which would bundle the toolkit's and the worker
-  // library's development builds (the latter logs every request).
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      mode: 'production',
-      logLevel: 'warn',
-      publicDir,
-      plugins: [marking],
-      build: { outDir, emptyOutDir: true, manifest: true },
+/**
+ * A production build in a process of its own: the test runner's NODE_ENV ("test") would bundle
+ * the toolkit's and the worker library's development builds (the latter logs every request).
+ */
+function buildInstallable(outDir: string, publicDir = 'public', mark = ''): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [releaseScript, outDir, publicDir, mark], {
+      env: { ...process.env, NODE_ENV: 'production' },
+      stdio: ['ignore', 'inherit', 'pipe'],
     });
-  } finally {
-    if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
-    else process.env.NODE_ENV = nodeEnv;
-  }
+    running.add(child);
+    child.on('exit', () => running.delete(child));
+    const errors: Buffer[] = [];
+    child.stderr.on('data', (chunk: Buffer) => errors.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`The build of ${outDir} ended with ${String(code)}: ${Buffer.concat(errors).toString()}`));
+    });
+  });
 }
+
+const nextPublicIn = (root: string) => path.join(root, 'public-next');
+
+const makeInstallable = (root: string) => once(root, 'installable', (outDir) => buildInstallable(outDir));
+
+/**
+ * The next release: every chunk changed (so each has a new name, and once it is deployed none of
+ * the first release's chunks is on the server any more), one text and one picture changed.
+ */
+const makeNext = (root: string) =>
+  once(root, 'next', async (outDir) => {
+    const publicDir = nextPublicIn(root);
+    await rm(publicDir, { recursive: true, force: true });
+    await cp('public', publicDir, { recursive: true });
+    const english = path.join(publicDir, 'assets/translations/en-US.json');
+    const texts = JSON.parse(await readFile(english, 'utf8')) as Record<string, string>;
+    await writeFile(english, JSON.stringify({ ...texts, about: changedAbout }, null, 2));
+    await cp(path.join('public', 'assets/image/template8.jpg'), path.join(publicDir, changedPicture));
+    await buildInstallable(outDir, publicDir, 'next');
+  });
+
+/** Builds under way in this process. */
+const running = new Set<ChildProcess>();
+
+/**
+ * Starts both builds for the run, beside its tests. `stop` ends what is still building (a run of
+ * files that serve no build need not wait for them) and settles once nothing is.
+ */
+export function startSharedBuilds(root: string): { stop: () => Promise<void> } {
+  const both = Promise.allSettled([makeInstallable(root), makeNext(root)]);
+  return {
+    stop: async () => {
+      for (const child of running) child.kill();
+      await both;
+    },
+  };
+}
+
+const sharedRoot = () => inject('sharedBuildRoot');
+/** The second release's own public folder. */
+export const nextPublicDir = () => nextPublicIn(sharedRoot());
 
 async function readRelease(dir: string): Promise<Release> {
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
@@ -104,23 +147,10 @@ async function readRelease(dir: string): Promise<Release> {
 
 /** The installable build of the app as it is. */
 export async function installableBuild(): Promise<Release> {
-  return readRelease(await once('installable', (outDir) => buildInstallable(outDir)));
+  return readRelease(await makeInstallable(sharedRoot()));
 }
 
-/**
- * The next release: every chunk changed (so each has a new name, and once it is deployed none of
- * the first release's chunks is on the server any more), one text and one picture changed.
- */
+/** The next release (see `makeNext`). */
 export async function nextRelease(): Promise<Release> {
-  const dir = await once('next', async (outDir) => {
-    const publicDir = nextPublicDir();
-    await rm(publicDir, { recursive: true, force: true });
-    await cp('public', publicDir, { recursive: true });
-    const english = path.join(publicDir, 'assets/translations/en-US.json');
-    const texts = JSON.parse(await readFile(english, 'utf8')) as Record<string, string>;
-    await writeFile(english, JSON.stringify({ ...texts, about: changedAbout }, null, 2));
-    await cp(path.join('public', 'assets/image/template8.jpg'), path.join(publicDir, changedPicture));
-    await buildInstallable(outDir, publicDir, 'next');
-  });
-  return readRelease(dir);
+  return readRelease(await makeNext(sharedRoot()));
 }
