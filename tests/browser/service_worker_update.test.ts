@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { entryOf, useDeployedReleases } from './support/deployed_releases';
+import { newVersionWaits } from './support/installed_app';
 import { waitForShell } from './support/shell';
 
 const { installed, first: firstRelease, next: nextRelease, deploy, openApp } = useDeployedReleases({ installed: true });
@@ -43,13 +44,7 @@ describe('a new version of the installed app', () => {
 
     // B is deployed and found while the page is open: it installs, then waits.
     await deploy(b);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
-      .toBe('installed');
+    await newVersionWaits(page);
     const control = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return {

@@ -76,3 +76,23 @@ export async function discardEdit(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Discard this meme?' }).getByRole('button', { name: 'Discard' }).click();
   await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
 }
+
+/**
+ * Asks the browser to look for a new version of the worker until one has installed and waits.
+ * The browser's own check after a page opens may still be under way, having read the release
+ * served before: an `update()` then joins that check and finds nothing, or waits behind it.
+ * Each ask is given a few seconds before the next one.
+ */
+export async function newVersionWaits(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration && !registration.installing && !registration.waiting) {
+          await Promise.race([registration.update().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+        }
+        return registration?.waiting?.state;
+      }),
+    )
+    .toBe('installed');
+}

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { entryOf, useDeployedReleases } from './deployed_releases';
+import { newVersionWaits } from './installed_app';
 import { waitForShell } from './shell';
 
 /** The notice that offers the restart into a new version. */
@@ -31,10 +32,7 @@ export function useReleaseTabs() {
   /** Deploys the next release and lets it install beside the open pages. */
   async function nextReleaseWaits(page: Page): Promise<void> {
     await deploy(next());
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+    await newVersionWaits(page);
   }
 
   return { ...releases, underFirstRelease, nextReleaseWaits };
