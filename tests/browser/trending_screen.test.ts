@@ -192,7 +192,9 @@ describe('searching', () => {
     const found = await serviceSearch('cat');
     await expect.poll(() => templateCount(page, 'trending')).toBe(found.length);
     expect(await namesIn(page, 0)).toEqual(found.slice(0, 3).map((t) => t.title));
-    expect((await received()).filter((r) => r.kind === 'search')).toEqual(['c', 'ca', 'cat'].map((text) => ({ kind: 'search', text })));
+    // Sent one after the other, on connections of their own: a loaded machine may deliver them in another order.
+    const searches = (await received()).filter((r) => r.kind === 'search').map((r) => JSON.stringify(r));
+    expect(searches.sort()).toEqual(['c', 'ca', 'cat'].map((text) => JSON.stringify({ kind: 'search', text })));
     expect(errors).toEqual([]);
   });
 
