@@ -18,7 +18,8 @@ describe('the restart offer in several tabs', () => {
     await openBuiltInTemplate(editing, 7);
     await addFromSheet(editing, 'emoji');
 
-    await nextReleaseWaits(home);
+    // Looked for from the tab in front, as the browser does when the user comes back to it.
+    await nextReleaseWaits(editing);
     // The home tab has seen the new version and waits for the other tab's page to close.
     await expect
       .poll(() => home.evaluate(async () => (await navigator.locks.query()).pending?.some((lock) => lock.mode === 'exclusive') ?? false))

@@ -81,18 +81,30 @@ export async function discardEdit(page: Page): Promise<void> {
  * Asks the browser to look for a new version of the worker until one has installed and waits.
  * The browser's own check after a page opens may still be under way, having read the release
  * served before: an `update()` then joins that check and finds nothing, or waits behind it.
- * Each ask is given a few seconds before the next one.
+ * Each ask is given a few seconds before the next one; what the last one said is in the
+ * failure's diff.
  */
 export async function newVersionWaits(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
+        let asked = 'not asked';
         if (registration && !registration.installing && !registration.waiting) {
-          await Promise.race([registration.update().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+          asked = await Promise.race([
+            registration.update().then(
+              () => 'update() done',
+              (error: unknown) => `update() failed: ${String(error)}`,
+            ),
+            new Promise<string>((resolve) => {
+              setTimeout(() => {
+                resolve('update() still going');
+              }, 5000);
+            }),
+          ]);
         }
-        return registration?.waiting?.state;
+        return { waiting: registration?.waiting?.state ?? null, installing: registration?.installing?.state ?? null, asked };
       }),
     )
-    .toBe('installed');
+    .toMatchObject({ waiting: 'installed' });
 }
