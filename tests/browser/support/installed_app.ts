@@ -89,6 +89,19 @@ export async function newVersionWaits(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
+        // Every new worker's states, for the failure's message: one that goes redundant failed to install.
+        const seen = window as unknown as { workerStates?: string[] };
+        if (registration && !seen.workerStates) {
+          const states: string[] = [];
+          seen.workerStates = states;
+          registration.addEventListener('updatefound', () => {
+            const worker = registration.installing;
+            states.push(`found ${worker?.state ?? 'none'}`);
+            worker?.addEventListener('statechange', () => {
+              states.push(worker.state);
+            });
+          });
+        }
         let asked = 'not asked';
         if (registration && !registration.installing && !registration.waiting) {
           asked = await Promise.race([
@@ -103,8 +116,9 @@ export async function newVersionWaits(page: Page): Promise<void> {
             }),
           ]);
         }
-        return { waiting: registration?.waiting?.state ?? null, installing: registration?.installing?.state ?? null, asked };
+        const state = (worker: ServiceWorker | null | undefined) => worker?.state ?? 'none';
+        return `waiting ${state(registration?.waiting)}, installing ${state(registration?.installing)}, ${asked}; new workers: ${(seen.workerStates ?? []).join(' → ') || 'none'}`;
       }),
     )
-    .toMatchObject({ waiting: 'installed' });
+    .toMatch(/^waiting installed,/);
 }
