@@ -1,11 +1,24 @@
 // npm test: install what is missing, then type-check, lint and run every test (unit and browser) side by side.
 import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { ensureDeps, root } from './ensure_deps.mjs';
 import { requireChromium } from './find_chromium.mjs';
 
 ensureDeps();
 const chromium = requireChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+// The browsers' profiles and the tests' temporary folders go to memory where the machine has it:
+// their many small synced writes (databases, the offline worker's storage) otherwise wait on the disk.
+let memoryTmp = null;
+if (!process.env.TMPDIR && existsSync('/dev/shm')) {
+  try {
+    memoryTmp = mkdtempSync('/dev/shm/quiplab-test-');
+    env.TMPDIR = memoryTmp;
+  } catch {
+    memoryTmp = null;
+  }
+}
 
 /** Runs a check with its output held back, so that two checks side by side do not mix their lines. */
 function check(command, args) {
@@ -42,4 +55,5 @@ for (const [name, { status, output }] of [['Type check', typeCheck], ['Lint', li
   process.stdout.write(Buffer.concat(output));
   process.stdout.write(`${name}: ${status === 0 ? 'passed' : 'FAILED'}\n`);
 }
+if (memoryTmp) rmSync(memoryTmp, { recursive: true, force: true });
 process.exit(typeCheck.status !== 0 || lint.status !== 0 ? 1 : testStatus);
