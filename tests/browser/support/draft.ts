@@ -90,7 +90,22 @@ export async function draftWritten(page: Page): Promise<void> {
 export async function openSheet(page: Page, sheet: 'sticker' | 'emoji') {
   await toolButton(page, sheet).tap();
   const dialog = page.locator(`[data-sheet="${sheet}"]`);
-  await dialog.locator('[data-cell="0"]').waitFor();
+  try {
+    await dialog.locator('[data-cell="0"]').waitFor();
+  } catch (error) {
+    // Whether the tap opened nothing, or a sheet without its cells.
+    const seen = await page.evaluate((name) => {
+      const found = document.querySelector(`[data-sheet="${name}"]`);
+      const box = found?.getBoundingClientRect();
+      return {
+        sheet: found ? `${String(box?.width)} × ${String(box?.height)} at ${String(box?.top)}` : 'none',
+        cells: found?.querySelectorAll('[data-cell]').length ?? 0,
+        dialogs: [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('aria-label') ?? d.getAttribute('aria-labelledby') ?? '?'),
+        focused: document.activeElement?.outerHTML.slice(0, 120) ?? null,
+      };
+    }, sheet);
+    throw new Error(`The ${sheet} sheet showed no first cell: ${JSON.stringify(seen)}`, { cause: error });
+  }
   await dialog.evaluate(
     (paper) =>
       new Promise<void>((resolve) => {
