@@ -68,6 +68,9 @@ async function once(root: string, name: string, make: (outDir: string) => Promis
   return dir;
 }
 
+/** Builds under way in this process. */
+const running = new Set<ChildProcess>();
+
 /**
  * A production build in a process of its own: the test runner's NODE_ENV ("test") would bundle
  * the toolkit's and the worker library's development builds (the latter logs every request).
@@ -109,9 +112,6 @@ const makeNext = (root: string) =>
     await cp(path.join('public', 'assets/image/template8.jpg'), path.join(publicDir, changedPicture));
     await buildInstallable(outDir, publicDir, 'next');
   });
-
-/** Builds under way in this process. */
-const running = new Set<ChildProcess>();
 
 /**
  * Starts both builds for the run, beside its tests. `stop` ends what is still building (a run of
