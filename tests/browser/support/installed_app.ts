@@ -79,10 +79,9 @@ export async function discardEdit(page: Page): Promise<void> {
 
 /**
  * Asks the browser to look for a new version of the worker until one has installed and waits.
- * The browser's own check after a page opens may still be under way, having read the release
- * served before: an `update()` then joins that check and finds nothing, or waits behind it.
- * Each ask is given a few seconds before the next one; what the last one said is in the
- * failure's diff.
+ * Under load an `update()` has been seen to stay pending with no new worker found, so each ask
+ * is given a few seconds before the next one; what the last one said, and what each new worker
+ * went through, is in the failure's message.
  */
 export async function newVersionWaits(page: Page): Promise<void> {
   await expect
