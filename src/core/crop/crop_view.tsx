@@ -3,6 +3,7 @@ import type { CropSource } from './crop_bitmap';
 import { cropHandles, type CropController, type CropDragTarget, type CropHandle } from './crop_controller';
 import { turnedSize, turnTransform, type Box, type Point } from './crop_geometry';
 import { defaultCropHandleLabels, type CropHandleLabels } from './crop_labels';
+import { useClaimedTouchMoves } from '../touch/claim_touch_moves';
 
 export interface CropViewStyle {
   /** Frame, corner marks and grid. */
@@ -66,6 +67,7 @@ export function CropView({ controller, image, style, labels }: Props) {
   const root = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const pointer = useRef<{ id: number; origin: Point } | null>(null);
+  useClaimedTouchMoves(root);
 
   useLayoutEffect(() => {
     controller.setImageSize({ width: image.width, height: image.height });

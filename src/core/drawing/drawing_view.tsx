@@ -3,6 +3,7 @@ import type { DrawingController } from './drawing_controller';
 import { rgbaToCss } from './stroke_color';
 import { paintPoints, paintStrokes } from './stroke_painter';
 import type { DrawPoint } from './stroke_geometry';
+import { claimTouchMoves } from '../touch/claim_touch_moves';
 
 interface Props {
   controller: DrawingController;
@@ -114,6 +115,7 @@ export function DrawingView({ controller, width, height, label, canvasRef }: Pro
       pointer = null;
       controller.end();
     };
+    const releaseMoves = claimTouchMoves(live);
     live.addEventListener('pointerdown', onDown);
     live.addEventListener('pointermove', onMove);
     live.addEventListener('pointerup', onUp);
@@ -126,6 +128,7 @@ export function DrawingView({ controller, width, height, label, canvasRef }: Pro
       live.removeEventListener('pointermove', onMove);
       live.removeEventListener('pointerup', onUp);
       live.removeEventListener('pointercancel', onUp);
+      releaseMoves();
       // A stroke cut off by a resize still counts.
       if (pointer !== null) controller.end();
     };

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useClaimedTouchMoves } from '../touch/claim_touch_moves';
 import { DraggableWidgetView } from './draggable_widget_view';
 import type { KavoController } from './kavo_controller';
 import { PictureView } from './picture_view';
@@ -34,9 +36,12 @@ export function KavoStickerWidget({
   const { width, height } = background;
 
   useScenePainter(controller, background);
+  const root = useRef<HTMLDivElement>(null);
+  useClaimedTouchMoves(root);
 
   return (
     <div
+      ref={root}
       data-kavo-boundary={controller.boundaryKey.id}
       onContextMenu={(event) => {
         event.preventDefault();

@@ -67,9 +67,15 @@ export class PointerGestureBinding {
     this.source.flush();
   };
 
-  /** The same fingers again, as touch events: nobody else follows those either. */
+  /**
+   * The same fingers again, as touch events: nobody else follows those either, and the
+   * browser does not pan (see `claimTouchMoves`: the listener that would cancel them is never reached).
+   */
   private readonly onTouchMove = (event: TouchEvent): void => {
-    if (event.target && this.targets.has(event.target)) event.stopPropagation();
+    if (event.target && this.targets.has(event.target)) {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    }
     // Unlike an animation-frame callback, this costs no extra call: the page receives the event anyway.
     if (this.touchMoved.size === 0) return;
     this.flushTouches();
@@ -102,7 +108,7 @@ export class PointerGestureBinding {
     this.win.addEventListener('pointermove', this.onMove, { capture: true });
     this.win.addEventListener('pointerup', this.onUp, { capture: true });
     this.win.addEventListener('pointercancel', this.onUp, { capture: true });
-    this.win.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: true });
+    this.win.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: false });
   }
 
   private unlisten(): void {

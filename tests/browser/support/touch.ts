@@ -105,6 +105,19 @@ export class Fingers {
     await nextFrame(this.page);
   }
 
+  /**
+   * A quick finger: the moves go out back to back and it lets go while still moving,
+   * as a thumb flicks something across the screen.
+   */
+  async flick(from: Pt, to: Pt, steps = 8): Promise<void> {
+    await this.press(1, from);
+    for (let i = 1; i <= steps; i++) {
+      this.down.set(1, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+    }
+    await this.lift(1);
+  }
+
   /** One finger from `from` to `to`. */
   async drag(from: Pt, to: Pt, steps = 8): Promise<void> {
     await this.press(1, from);

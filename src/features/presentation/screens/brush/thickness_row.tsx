@@ -1,7 +1,8 @@
-import type { KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import CircleIcon from '@mui/icons-material/Circle';
+import { useClaimedTouchMoves } from '../../../../core/touch/claim_touch_moves';
 import { thicknessRange } from './brush_screen_state';
 
 interface Props {
@@ -28,6 +29,8 @@ const keySteps: Record<string, number> = {
 
 /** The brush size preview (a dot of thickness + 3) and the slider that sets it. */
 export function ThicknessRow({ thickness, label, onChange }: Props) {
+  const slider = useRef<HTMLSpanElement>(null);
+  useClaimedTouchMoves(slider);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     const by = keySteps[event.key];
     if (by === undefined) return;
@@ -41,6 +44,7 @@ export function ThicknessRow({ thickness, label, onChange }: Props) {
     <Box data-thickness-row="" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '15px', display: 'flex', alignItems: 'center', gap: 1.5, zIndex: 1 }}>
       <CircleIcon aria-hidden data-brush-preview={size.toFixed(2)} sx={{ flex: 'none', fontSize: size, color: 'primary.main' }} />
       <Slider
+        ref={slider}
         min={thicknessRange.min}
         max={thicknessRange.max}
         step={touchStep}
