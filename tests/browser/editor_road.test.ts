@@ -9,6 +9,7 @@ import { Fingers } from './support/touch';
 import { servicePage, tile } from './support/browsing';
 import { fakeShareSheet, sharedFiles, type ShareSheet } from './support/share_sheet';
 import { waitForShell } from './support/shell';
+import { recordSnackBars, snackBarShown } from './support/snack_bars';
 
 const appPhone = useAppPhones(useSharedBrowser());
 
@@ -167,8 +168,9 @@ describe('saving through the gallery saver', () => {
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
 
+    await recordSnackBars(page);
     await toolButton(page, 'save').click();
-    await page.getByText('Saving your meme to the gallery…').waitFor();
+    await snackBarShown(page, 'Saving your meme to the gallery…');
     if (saved) {
       await page.getByText('Saved', { exact: true }).waitFor();
       await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });

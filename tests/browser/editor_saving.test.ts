@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { useAppPhones, useSharedBrowser } from './support/phone';
 import { openEditor, shownPicture, toolButton } from './support/editor';
+import { recordSnackBars, snackBarShown } from './support/snack_bars';
 
 const browser = useSharedBrowser();
 const phone = useAppPhones(browser);
@@ -23,9 +24,10 @@ describe('saving the meme', () => {
     // The full-screen ad is asked for before the banner, with the same delay: once the banner
     // is in, the full-screen ad has loaded too, and saving shows it and goes on under it.
     await page.locator('[data-banner-strip] [data-test-ad="banner"]').waitFor();
+    await recordSnackBars(page);
     const png = await savedPng(page, async () => {
       await toolButton(page, 'save').click();
-      await page.getByText('Saving your meme to the gallery…').waitFor();
+      await snackBarShown(page, 'Saving your meme to the gallery…');
     });
     expect([png.width, png.height]).toEqual([Math.round(shown.width * 2), Math.round(shown.height * 2)]);
     await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });
@@ -67,10 +69,11 @@ describe('saving the meme', () => {
     // The banner is decided once the connection is checked: then no strip may show.
     await expect.poll(() => debug).toContain('No internet connection. Ad will not be loaded.');
     expect(await page.locator('[data-banner-strip]').count()).toBe(0);
+    await recordSnackBars(page);
     const png = await savedPng(page, async () => {
       await toolButton(page, 'save').click();
       // Shown plainly if the snack bar's own code cannot arrive offline.
-      await page.getByText('Saving your meme to the gallery…').waitFor();
+      await snackBarShown(page, 'Saving your meme to the gallery…');
     });
     expect(png.width).toBeGreaterThan(0);
     await page.waitForSelector('[data-screen="edit"]', { state: 'detached' });

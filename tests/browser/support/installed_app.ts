@@ -80,44 +80,64 @@ export async function discardEdit(page: Page): Promise<void> {
 /**
  * Asks the browser to look for a new version of the worker until one has installed and waits.
  * Under load an `update()` has been seen to stay pending with no new worker found, so each ask
- * is given a few seconds before the next one; what the last one said, and what each new worker
- * went through, is in the failure's message.
+ * is given a few seconds before the next one. A failure's message holds what the last ask said,
+ * what each new worker went through, and every worker version the browser itself reported.
  */
 export async function newVersionWaits(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        // Every new worker's states, for the failure's message: one that goes redundant failed to install.
-        const seen = window as unknown as { workerStates?: string[] };
-        if (registration && !seen.workerStates) {
-          const states: string[] = [];
-          seen.workerStates = states;
-          registration.addEventListener('updatefound', () => {
-            const worker = registration.installing;
-            states.push(`found ${worker?.state ?? 'none'}`);
-            worker?.addEventListener('statechange', () => {
-              states.push(worker.state);
+  const browserSide = await page.context().newCDPSession(page);
+  const versions = new Map<string, string[]>();
+  browserSide.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+    for (const v of updated) {
+      const seen = versions.get(v.versionId) ?? [];
+      const now = `${v.status}/${v.runningStatus}`;
+      if (seen.at(-1) !== now) seen.push(now);
+      versions.set(v.versionId, seen);
+    }
+  });
+  const errors: string[] = [];
+  browserSide.on('ServiceWorker.workerErrorReported', ({ errorMessage }) => errors.push(errorMessage.errorMessage));
+  await browserSide.send('ServiceWorker.enable');
+  const reported = () =>
+    `; the browser's versions: ${[...versions].map(([id, states]) => `${id}: ${states.join(' → ')}`).join('; ') || 'none'}${errors.length > 0 ? `; errors: ${errors.join(' | ')}` : ''}`;
+  try {
+    await expect
+      .poll(async () => {
+        const said = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          // Every new worker's states, for the failure's message: one that goes redundant failed to install.
+          const seen = window as unknown as { workerStates?: string[] };
+          if (registration && !seen.workerStates) {
+            const states: string[] = [];
+            seen.workerStates = states;
+            registration.addEventListener('updatefound', () => {
+              const worker = registration.installing;
+              states.push(`found ${worker?.state ?? 'none'}`);
+              worker?.addEventListener('statechange', () => {
+                states.push(worker.state);
+              });
             });
-          });
-        }
-        let asked = 'not asked';
-        if (registration && !registration.installing && !registration.waiting) {
-          asked = await Promise.race([
-            registration.update().then(
-              () => 'update() done',
-              (error: unknown) => `update() failed: ${String(error)}`,
-            ),
-            new Promise<string>((resolve) => {
-              setTimeout(() => {
-                resolve('update() still going');
-              }, 5000);
-            }),
-          ]);
-        }
-        const state = (worker: ServiceWorker | null | undefined) => worker?.state ?? 'none';
-        return `waiting ${state(registration?.waiting)}, installing ${state(registration?.installing)}, ${asked}; new workers: ${(seen.workerStates ?? []).join(' → ') || 'none'}`;
-      }),
-    )
-    .toMatch(/^waiting installed,/);
+          }
+          let asked = 'not asked';
+          if (registration && !registration.installing && !registration.waiting) {
+            asked = await Promise.race([
+              registration.update().then(
+                () => 'update() done',
+                (error: unknown) => `update() failed: ${String(error)}`,
+              ),
+              new Promise<string>((resolve) => {
+                setTimeout(() => {
+                  resolve('update() still going');
+                }, 5000);
+              }),
+            ]);
+          }
+          const state = (worker: ServiceWorker | null | undefined) => worker?.state ?? 'none';
+          return `waiting ${state(registration?.waiting)}, installing ${state(registration?.installing)}, ${asked}; new workers: ${(seen.workerStates ?? []).join(' → ') || 'none'}`;
+        });
+        return said + reported();
+      })
+      .toMatch(/^waiting installed,/);
+  } finally {
+    await browserSide.detach();
+  }
 }
