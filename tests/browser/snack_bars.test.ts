@@ -66,4 +66,34 @@ describe('snack bars', () => {
     await expect.poll(async () => (await box(page, '[data-snack-bar]')).bottom <= bar.top && (await box(page, '[data-snack-bar]')).bottom > tools.top).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it('show the first message at once while their own code is on its way, plainly until it goes by itself', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/snack_bar_view[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await waitForShell(page);
+    await showSnackBar(page, 'Before the code');
+    const inOwnLook = page.locator('.MuiSnackbarContent-message');
+    expect(await inOwnLook.count()).toBe(0);
+
+    const arrived = page.waitForResponse(/snack_bar_view[^/]*\.js$/);
+    release();
+    await arrived;
+    // It keeps the look it came with, and goes after the usual time.
+    await page.locator('[data-snack-bar]').waitFor({ state: 'detached' });
+    expect(await inOwnLook.count()).toBe(0);
+
+    await showSnackBar(page, 'After the code');
+    expect(await inOwnLook.innerText()).toBe('After the code');
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,16 +1,53 @@
-import { lazy, Suspense } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { QuietBoundary } from '../errors/quiet_boundary';
+import { reportUncaught } from '../errors/uncaught';
 import { useListenable } from '../notifier/use_listenable';
-import { snackBars, type SnackBarMessage, type SnackBarMessenger } from './snack_bars';
+import { snackBarDurationMs, snackBars, type SnackBarMessage, type SnackBarMessenger } from './snack_bars';
 import { snackBarLayer } from './snack_bar_obstacles';
 import { snackBarBottom } from './snack_bar_placement';
 import { useSnackBarPlacement } from './use_snack_bar_placement';
 
-const SnackBarView = lazy(() => import('./snack_bar_view'));
+type ViewModule = typeof import('./snack_bar_view');
 
-/** Without the view's code (offline, never installed) the message still shows, plainly. */
-function PlainSnackBar({ message, bottom, onClose }: { message: SnackBarMessage; bottom: number; onClose: () => void }) {
-  const { action } = message;
+/** The view's code, once it has arrived; it is fetched with the first message. */
+let view: ViewModule | null = null;
+let viewComing: Promise<void> | null = null;
+
+function fetchView(): void {
+  viewComing ??= import('./snack_bar_view').then(
+    (loaded) => {
+      view = loaded;
+    },
+    (error: unknown) => {
+      // Offline before it was ever fetched: the next message tries again, and shows plainly meanwhile.
+      viewComing = null;
+      reportUncaught(error, 'snack bar');
+    },
+  );
+}
+
+interface ShownProps {
+  message: SnackBarMessage;
+  bottom: number;
+  onClose: () => void;
+}
+
+/**
+ * Without the view's code (still on its way, or offline and never fetched) the message
+ * still shows at once, plainly, and goes after the same time.
+ */
+function PlainSnackBar({ message, bottom, onClose }: ShownProps) {
+  const { action, onClose: goneByItself } = message;
+  useEffect(() => {
+    if (action) return;
+    const timer = setTimeout(() => {
+      goneByItself?.();
+      onClose();
+    }, snackBarDurationMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [action, goneByItself, onClose]);
   return (
     <div
       role="status"
@@ -50,6 +87,19 @@ function PlainSnackBar({ message, bottom, onClose }: { message: SnackBarMessage;
 }
 
 /**
+ * One message, in the look it came with: one shown before the view's code arrived stays
+ * plain rather than changing under the reader's eyes. A quick one ("Saving…", soon replaced)
+ * would otherwise never be seen.
+ */
+function ShownMessage(props: ShownProps) {
+  const [View] = useState(() => view?.default ?? null);
+  useEffect(() => {
+    if (!View) fetchView();
+  }, [View]);
+  return View ? <View {...props} /> : <PlainSnackBar {...props} />;
+}
+
+/**
  * Draws the current message above the page's bottom bar and any open sheet, or
  * holds it back while nothing leaves it room; the view's code loads with the first message.
  */
@@ -57,28 +107,15 @@ export function SnackBarHost({ messenger = snackBars }: { messenger?: SnackBarMe
   useListenable(messenger);
   const message = messenger.current;
   const [placement, own] = useSnackBarPlacement(message?.id ?? null, message?.action !== undefined);
+  const id = message?.id;
+  const onClose = useCallback(() => {
+    if (id !== undefined) messenger.hide(id);
+  }, [messenger, id]);
   if (!message || placement.kind === 'waiting') return null;
   return (
     <div ref={own} style={{ display: 'contents' }}>
-      <QuietBoundary key={message.id} context="snack bar" fallback={
-          <PlainSnackBar
-            message={message}
-            bottom={placement.bottom}
-            onClose={() => {
-              messenger.hide(message.id);
-            }}
-          />
-        }
-      >
-        <Suspense fallback={null}>
-          <SnackBarView
-            message={message}
-            bottom={placement.bottom}
-            onClose={() => {
-              messenger.hide(message.id);
-            }}
-          />
-        </Suspense>
+      <QuietBoundary key={message.id} context="snack bar" fallback={<PlainSnackBar message={message} bottom={placement.bottom} onClose={onClose} />}>
+        <ShownMessage message={message} bottom={placement.bottom} onClose={onClose} />
       </QuietBoundary>
     </div>
   );

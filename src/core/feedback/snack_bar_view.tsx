@@ -3,9 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { snackBarBottom } from './snack_bar_placement';
-import type { SnackBarMessage } from './snack_bars';
-
-export const snackBarDurationMs = 4000;
+import { snackBarDurationMs, type SnackBarMessage } from './snack_bars';
 
 export default function SnackBarView({ message, bottom, onClose }: { message: SnackBarMessage; bottom: number; onClose: () => void }) {
   const { action } = message;

@@ -19,6 +19,9 @@ export interface SnackBarMessage extends SnackBarOptions {
   readonly text: string;
 }
 
+/** How long a message without an action stays. */
+export const snackBarDurationMs = 4000;
+
 /**
  * The app's one snack bar queue. It lives above the pages, so a message shown
  * just before a page closes stays on screen over the page below.
