@@ -345,7 +345,8 @@ describe('a template service that is down or stalled', () => {
       beforeApp: async (start) => {
         await start.route('**/assets/lottie/download.json', (route) => route.abort('internetdisconnected'));
         // The test build has no service worker: the database's code must be here before the network goes.
-        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/).then((response) => response.finished());
+        // Asked for before the app starts, so the test's own time limit bounds this wait, not a locator's.
+        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 }).then((response) => response.finished());
       },
     });
     const box = page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"]');
@@ -426,7 +427,7 @@ describe('a phone without a connection', () => {
       beforeApp: async (start) => {
         await start.route(/\/v1\/template/, (route) => route.abort('internetdisconnected'));
         // The database's code too is the app's own: the test build has no service worker to keep it.
-        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/).then((response) => response.finished());
+        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 }).then((response) => response.finished());
       },
     });
     await database;
@@ -450,7 +451,7 @@ describe('a phone without a connection', () => {
     const { page, context, errors, warnings, received } = await phone({
       // The database's code is the app's own, not the service's: it is here before the network goes.
       beforeApp: async (start) => {
-        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/).then((response) => response.finished());
+        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 }).then((response) => response.finished());
         await Promise.resolve();
       },
     });
