@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { QuietBoundary } from '../errors/quiet_boundary';
 import { reportUncaught } from '../errors/uncaught';
 import { useListenable } from '../notifier/use_listenable';
@@ -11,20 +11,24 @@ type ViewModule = typeof import('./snack_bar_view');
 
 /** The view's code, once it has arrived; it is fetched with the first message. */
 let view: ViewModule | null = null;
-let viewComing: Promise<void> | null = null;
+let viewComing: Promise<ViewModule> | null = null;
 
-function fetchView(): void {
+function fetchView(): Promise<ViewModule> {
   viewComing ??= import('./snack_bar_view').then(
     (loaded) => {
       view = loaded;
+      return loaded;
     },
     (error: unknown) => {
-      // Offline before it was ever fetched: the next message tries again, and shows plainly meanwhile.
+      // Offline before it was ever fetched: the next message tries again.
       viewComing = null;
-      reportUncaught(error, 'snack bar');
+      throw error;
     },
   );
+  return viewComing;
 }
+
+const LazySnackBarView = lazy(fetchView);
 
 interface ShownProps {
   message: SnackBarMessage;
@@ -50,7 +54,7 @@ function PlainSnackBar({ message, bottom, onClose }: ShownProps) {
   }, [action, goneByItself, onClose]);
   return (
     <div
-      role="status"
+      role={action ? 'alert' : 'status'}
       aria-label={action ? message.text : undefined}
       data-snack-bar=""
       style={{
@@ -87,16 +91,29 @@ function PlainSnackBar({ message, bottom, onClose }: ShownProps) {
 }
 
 /**
- * One message, in the look it came with: one shown before the view's code arrived stays
- * plain rather than changing under the reader's eyes. A quick one ("Saving…", soon replaced)
- * would otherwise never be seen.
+ * One message, in the look it came with, decided once so that it never changes under the
+ * reader's eyes. Before the view's code has arrived, one that only tells shows at once,
+ * plainly: a quick one ("Saving…", soon replaced) would be gone before the code came. One
+ * that offers something waits for the user, so it waits for its own look.
  */
 function ShownMessage(props: ShownProps) {
-  const [View] = useState(() => view?.default ?? null);
+  const [look] = useState(() => (view ? view.default : props.message.action ? 'coming' : 'plain'));
   useEffect(() => {
-    if (!View) fetchView();
-  }, [View]);
-  return View ? <View {...props} /> : <PlainSnackBar {...props} />;
+    if (look !== 'plain') return;
+    fetchView().catch((error: unknown) => {
+      reportUncaught(error, 'snack bar');
+    });
+  }, [look]);
+  if (look === 'plain') return <PlainSnackBar {...props} />;
+  if (look === 'coming') {
+    return (
+      <Suspense fallback={null}>
+        <LazySnackBarView {...props} />
+      </Suspense>
+    );
+  }
+  const View = look;
+  return <View {...props} />;
 }
 
 /**

@@ -132,7 +132,30 @@ export async function newVersionWaits(page: Page): Promise<void> {
             ]);
           }
           const state = (worker: ServiceWorker | null | undefined) => worker?.state ?? 'none';
-          return `waiting ${state(registration?.waiting)}, installing ${state(registration?.installing)}, ${asked}; new workers: ${(seen.workerStates ?? []).join(' → ') || 'none'}`;
+          let storage = '';
+          if (asked === 'update() still going') {
+            // Which of the origin's stores still answer while the worker's update does not.
+            const within = (name: string, work: Promise<unknown>) =>
+              Promise.race([
+                work.then(
+                  () => `${name} answers`,
+                  (error: unknown) => `${name} fails: ${String(error)}`,
+                ),
+                new Promise<string>((resolve) => {
+                  setTimeout(() => {
+                    resolve(`${name} silent`);
+                  }, 3000);
+                }),
+              ]);
+            const checks = await Promise.all([
+              within('estimate()', navigator.storage.estimate()),
+              within('caches.keys()', caches.keys()),
+              within('getDirectory()', navigator.storage.getDirectory()),
+              within('fetch(sw.js)', fetch('/sw.js', { cache: 'no-store' }).then((r) => r.text())),
+            ]);
+            storage = `; ${checks.join(', ')}`;
+          }
+          return `waiting ${state(registration?.waiting)}, installing ${state(registration?.installing)}, ${asked}${storage}; new workers: ${(seen.workerStates ?? []).join(' → ') || 'none'}`;
         });
         return said + reported();
       })
