@@ -54,7 +54,8 @@ function PlainSnackBar({ message, bottom, onClose }: ShownProps) {
   }, [action, goneByItself, onClose]);
   return (
     <div
-      role={action ? 'alert' : 'status'}
+      // As the view's own content does.
+      role="alert"
       aria-label={action ? message.text : undefined}
       data-snack-bar=""
       style={{
