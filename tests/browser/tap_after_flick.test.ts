@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { collectErrors, openApp, useSharedBrowser, usePhoneContexts } from './support/phone';
 import { Fingers, type Pt } from './support/touch';
 import { openEditor, shownPicture } from './support/editor';
@@ -16,6 +16,8 @@ async function centreOf(target: Locator): Promise<Pt> {
 }
 
 interface Surface {
+  /** The address's query the app starts with. */
+  query?: string;
   /** Opens the page; what the finger flicks, and the control tapped right after. */
   open(page: Page): Promise<{ flicked: Locator; control: Locator }>;
   /** What the flick changes. */
@@ -36,6 +38,7 @@ const surfaces: Record<string, Surface> = {
     took: (page) => page.locator('[data-sheet="emoji"] [data-cell="0"]').waitFor(),
   },
   "the cropper's corner, then a ratio": {
+    query: '?harness=cropper',
     open: async (page) => {
       await page.getByTestId('open-cropper').tap();
       return { flicked: page.locator('[data-crop-handle="bottomRight"]'), control: page.getByRole('radio', { name: '4:3' }) };
@@ -61,19 +64,14 @@ const surfaces: Record<string, Surface> = {
   },
 };
 
-async function startPage(context: BrowserContext, name: string): Promise<Page> {
-  const page = await context.newPage();
-  await openApp(page, name.startsWith("the cropper's") ? '?harness=cropper' : '');
-  return page;
-}
-
 describe('a tap right after a flick', () => {
   // A drag let go while moving would leave the browser a fling to stop, and the next tap would stop it instead of acting.
   it.each(Object.keys(surfaces))('is taken: %s', async (name) => {
     const surface = surfaces[name];
     if (!surface) throw new Error(name);
     const context = await phoneContext();
-    const page = await startPage(context, name);
+    const page = await context.newPage();
+    await openApp(page, surface.query);
     const errors = collectErrors(page);
     const { flicked, control } = await surface.open(page);
     await flicked.waitFor();

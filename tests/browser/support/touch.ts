@@ -55,8 +55,11 @@ export class Fingers {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
   }
 
-  /** Moves the given fingers together in `steps` events, each a frame apart. */
-  async move(targets: Record<number, Pt>, steps = 8): Promise<void> {
+  /**
+   * Moves the given fingers together in `steps` events, each a frame apart; not `paced`,
+   * the events go out back to back, as a quick finger's do.
+   */
+  async move(targets: Record<number, Pt>, steps = 8, paced = true): Promise<void> {
     const from = new Map([...this.down]);
     for (let i = 1; i <= steps; i++) {
       for (const [id, to] of Object.entries(targets)) {
@@ -65,7 +68,7 @@ export class Fingers {
         this.down.set(Number(id), { x: start.x + ((to.x - start.x) * i) / steps, y: start.y + ((to.y - start.y) * i) / steps });
       }
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
-      await nextFrame(this.page);
+      if (paced) await nextFrame(this.page);
     }
   }
 
@@ -111,10 +114,7 @@ export class Fingers {
    */
   async flick(from: Pt, to: Pt, steps = 8): Promise<void> {
     await this.press(1, from);
-    for (let i = 1; i <= steps; i++) {
-      this.down.set(1, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
-    }
+    await this.move({ 1: to }, steps, false);
     await this.lift(1);
   }
 
