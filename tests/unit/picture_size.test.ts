@@ -12,7 +12,8 @@ async function files(folder: string, ending: string): Promise<URL[]> {
 }
 
 describe('a picture’s size from its header', () => {
-  it('agrees with a decoder for every built-in template and sticker', async () => {
+  // Decodes some two hundred pictures in full: seconds of work, more on a loaded machine.
+  it('agrees with a decoder for every built-in template and sticker', { timeout: 60_000 }, async () => {
     const all = [...(await files('image', '.jpg')), ...(await files('sticker', '.png'))];
     expect(all.length).toBeGreaterThan(190);
     for (const file of all) {
