@@ -10,23 +10,24 @@ const { next, openApp, underFirstRelease, nextReleaseWaits } = useReleaseTabs();
 describe('the restart offer in several tabs', () => {
   it('waits while another tab has the editor open, then comes to every tab at home', async () => {
     const { context, page: editing } = await underFirstRelease();
+    await openBuiltInTemplate(editing, 7);
+    await addFromSheet(editing, 'emoji');
+    // The new version installs while this tab edits; the editor offers nothing.
+    await nextReleaseWaits(editing);
+    expect(await restartNotice(editing).count()).toBe(0);
+
+    // A tab opened now starts beside the waiting version, and waits for the other tab's page to close.
     const home = await context.newPage();
     await openApp(home);
     await waitForShell(home);
-    // The user turns back to the first tab; a tab behind another gets its frames late.
-    await editing.bringToFront();
-    await openBuiltInTemplate(editing, 7);
-    await addFromSheet(editing, 'emoji');
-
-    // Looked for from the tab in front, as the browser does when the user comes back to it.
-    await nextReleaseWaits(editing);
-    // The home tab has seen the new version and waits for the other tab's page to close.
     await expect
       .poll(() => home.evaluate(async () => (await navigator.locks.query()).pending?.some((lock) => lock.mode === 'exclusive') ?? false))
       .toBe(true);
     expect(await restartNotice(home).count()).toBe(0);
     expect(await restartNotice(editing).count()).toBe(0);
 
+    // The user turns back to the first tab; a tab behind another gets its frames late.
+    await editing.bringToFront();
     await discardEdit(editing);
     await restartNotice(editing).waitFor();
     await restartNotice(home).waitFor();
