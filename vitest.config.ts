@@ -17,6 +17,10 @@ export default defineConfig({
           name: 'browser',
           include: ['tests/browser/**/*.test.{ts,tsx}'],
           environment: 'node',
+          // The files share each worker's modules (Playwright, the support code): importing
+          // them again for every file took more of the run than many tests. Each file still
+          // launches its own browser and closes what it opened.
+          isolate: false,
           globalSetup: ['tests/browser/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
