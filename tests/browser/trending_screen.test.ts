@@ -329,6 +329,15 @@ describe('the gallery action', () => {
 });
 
 /** Whether the animation's picture changes over a few frames. */
+/**
+ * The database's code, arrived whole. Asked for before the app starts, so the test's own time
+ * limit bounds this wait, not a locator's.
+ */
+async function databaseCodeArrives(start: Page): Promise<void> {
+  const response = await start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 });
+  await response.finished();
+}
+
 async function animationMoves(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).evaluate(async (svg) => {
     const before = svg.innerHTML;
@@ -345,8 +354,7 @@ describe('a template service that is down or stalled', () => {
       beforeApp: async (start) => {
         await start.route('**/assets/lottie/download.json', (route) => route.abort('internetdisconnected'));
         // The test build has no service worker: the database's code must be here before the network goes.
-        // Asked for before the app starts, so the test's own time limit bounds this wait, not a locator's.
-        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 }).then((response) => response.finished());
+        database = databaseCodeArrives(start);
       },
     });
     const box = page.locator('[data-screen="trending"] [data-no-data] [data-lottie="assets/lottie/download.json"]');
@@ -427,7 +435,7 @@ describe('a phone without a connection', () => {
       beforeApp: async (start) => {
         await start.route(/\/v1\/template/, (route) => route.abort('internetdisconnected'));
         // The database's code too is the app's own: the test build has no service worker to keep it.
-        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 }).then((response) => response.finished());
+        database = databaseCodeArrives(start);
       },
     });
     await database;
@@ -451,7 +459,7 @@ describe('a phone without a connection', () => {
     const { page, context, errors, warnings, received } = await phone({
       // The database's code is the app's own, not the service's: it is here before the network goes.
       beforeApp: async (start) => {
-        database = start.waitForResponse(/\/sqlite3-[^/]*\.wasm$/, { timeout: 0 }).then((response) => response.finished());
+        database = databaseCodeArrives(start);
         await Promise.resolve();
       },
     });
